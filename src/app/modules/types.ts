@@ -1,0 +1,3 @@
+import type { App } from 'vue'
+
+export type AppModule = (app: App) => void
