@@ -1,0 +1,173 @@
+import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, ref, type Component } from 'vue'
+import { mount, flushPromises } from '@vue/test-utils'
+import type { RouteRecord } from '~/app/route-types'
+import PageStackView from './PageStackView.vue'
+import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { navigateBack, navigateTo, pressBack, redirectTo, startPageStack, switchTab, whenStackIdle } from './runtime'
+
+const log: string[] = []
+let keepOnBack = false
+
+function page(name: string): Component {
+  return defineComponent({
+    setup() {
+      const count = ref(0)
+      const id = ref('')
+      onLoad((p) => {
+        id.value = p.id ?? ''
+        log.push(`${name}.load(${JSON.stringify(p)})`)
+      })
+      onShow(() => log.push(`${name}.show`))
+      onHide(() => log.push(`${name}.hide`))
+      onUnload(() => log.push(`${name}.unload`))
+      onBackPress((from) => {
+        log.push(`${name}.back(${from})`)
+        return keepOnBack
+      })
+      return () => h('button', { class: `p-${name}`, onClick: () => count.value++ }, `${name}:${id.value}:${count.value}`)
+    },
+  })
+}
+
+const routes: RouteRecord[] = [
+  { path: 'pages/index/index', title: '', titleBar: 'none', quit: true },
+  { path: 'pages/home/home', title: '', titleBar: 'none', quit: true, tab: true },
+  { path: 'pages/user/user', title: '我的', titleBar: 'transparent', quit: true, tab: true },
+  { path: 'pages/a/a', title: 'A', titleBar: 'system' },
+  { path: 'pages/b/b', title: 'B', titleBar: 'system' },
+]
+const byPath = Object.fromEntries(routes.map((r) => [r.path, r]))
+const components: Record<string, Component> = Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/')[1])]))
+
+function fakeWindow(hash = '') {
+  const listeners: ((e: PopStateEvent) => void)[] = []
+  const entries: { state: unknown; url: string }[] = [{ state: null, url: hash }]
+  let index = 0
+  const history = {
+    get state() {
+      return entries[index].state
+    },
+    replaceState(state: unknown, _t: string, url?: string) {
+      entries[index] = { state, url: url ?? entries[index].url }
+    },
+    pushState(state: unknown, _t: string, url?: string) {
+      entries.splice(index + 1)
+      entries.push({ state, url: url ?? entries[index].url })
+      index++
+    },
+  } as unknown as History
+  const target = { addEventListener: (_: string, fn: (e: PopStateEvent) => void) => listeners.push(fn) } as unknown as Window
+  const back = () => {
+    index--
+    for (const fn of listeners) fn({ state: entries[index].state } as PopStateEvent)
+  }
+  return { history, target, location: { hash } as Location, back, url: () => entries[index].url }
+}
+
+const mounted: ReturnType<typeof mount>[] = []
+
+async function start(hash = '') {
+  const win = fakeWindow(hash)
+  const wrapper = mount(PageStackView, { props: { routes: byPath }, attachTo: document.body })
+  mounted.push(wrapper)
+  await startPageStack({
+    routes,
+    loadPage: async (p) => components[p],
+    entryPath: 'pages/index/index',
+    homeTab: 'pages/home/home',
+    history: win.history,
+    location: win.location,
+    target: win.target,
+  })
+  await flushPromises()
+  return { wrapper, win }
+}
+
+const visible = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.findAll('.page-host').filter((el) => !el.classes().includes('page-host--covered')).map((el) => el.text())
+
+describe('page stack in the app', () => {
+  afterEach(() => {
+    for (const w of mounted.splice(0)) w.unmount()
+  })
+  beforeEach(() => {
+    log.length = 0
+    keepOnBack = false
+  })
+
+  it('should open the entry page without a route in the address', async () => {
+    const { wrapper } = await start()
+    expect(visible(wrapper)).toEqual(['index::0'])
+  })
+
+  it('should open a route from the address over the home tab with its parameters', async () => {
+    const { wrapper } = await start('#/pages/a/a?id=x%26y')
+    expect(visible(wrapper)).toEqual(['Aa:x&y:0'])
+    await navigateBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it('should keep separate state for the same route twice and restore the covered one', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a', { id: '1' })
+    await flushPromises()
+    await wrapper.find('.page-host:not(.page-host--covered) .p-a').trigger('click')
+    await navigateTo('/pages/a/a', { id: '2' })
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa:2:0'])
+    await navigateBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa:1:1'])
+  })
+
+  it('should run the back key through onBackPress and let the page keep itself', async () => {
+    const { wrapper, win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    keepOnBack = true
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa::0'])
+    keepOnBack = false
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+    expect(log.filter((l) => l.startsWith('a.back'))).toEqual(['a.back(backbutton)', 'a.back(backbutton)'])
+  })
+
+  it('should do nothing on the back key of a page with the quit flag', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    await pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it('should mirror the top page in the address hash', async () => {
+    const { win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/b/b', { q: 'a=b' })
+    expect(win.url()).toBe('#/pages/b/b?q=a%3Db')
+    await redirectTo('/pages/a/a')
+    expect(win.url()).toBe('#/pages/a/a')
+  })
+
+  it('should unload non-tab pages on switchTab and keep tab state', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    await flushPromises()
+    await wrapper.find('.p-home').trigger('click')
+    await navigateTo('/pages/a/a')
+    await switchTab('/pages/user/user')
+    await switchTab('/pages/home/home')
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::1'])
+    expect(wrapper.findAll('.page-host').map((e) => e.attributes('data-route'))).toEqual(['pages/home/home', 'pages/user/user'])
+    expect(log).toContain('a.unload')
+  })
+})
