@@ -1,0 +1,61 @@
+// Builds the app and prints the gzip size of what the entry page and the home tab load, and of the whole build.
+import { execSync } from 'node:child_process'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import path from 'node:path'
+
+interface ManifestChunk {
+  file: string
+  css?: string[]
+  imports?: string[]
+  isEntry?: boolean
+}
+
+const dist = 'dist'
+if (!process.argv.includes('--no-build')) execSync('npx vite build', { stdio: 'ignore' })
+const manifest = JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, ManifestChunk>
+
+const gz = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length
+
+/** A chunk and everything it imports statically. */
+function closure(keys: string[]): Set<string> {
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const css of chunk.css ?? []) files.add(css)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  keys.forEach(visit)
+  return files
+}
+
+function report(label: string, files: Set<string>) {
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    if (f.endsWith('.js')) js += gz(f)
+    else if (f.endsWith('.css')) css += gz(f)
+  }
+  console.log(`${label.padEnd(28)} js ${(js / 1024).toFixed(1).padStart(7)} KB gz   css ${(css / 1024).toFixed(1).padStart(6)} KB gz`)
+  return js
+}
+
+const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+const pageKey = (route: string) => Object.keys(manifest).find((k) => k.endsWith(`src/pages/${route}.vue`))
+const withPages = (...routes: string[]) => [...entry, ...routes.map(pageKey).filter((k): k is string => !!k)]
+
+report('entry page', closure(withPages('index/index')))
+const homeJs = report('home tab', closure(withPages('index/index', 'home/home')))
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name)
+    return statSync(full).isDirectory() ? walk(full) : [path.relative(dist, full)]
+  })
+}
+const all = walk(dist).filter((f) => /\.(js|css)$/.test(f))
+report('whole build', new Set(all))
+const budget = 150 * 1024
+console.log(homeJs <= budget ? 'home tab within the 150 KB budget' : `home tab over the 150 KB budget by ${((homeJs - budget) / 1024).toFixed(1)} KB`)
