@@ -1,6 +1,12 @@
 import { afterEach } from 'vitest'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { closeDialog, closeToast } from 'vant'
+
+// every mounted wrapper is unmounted after its test; Vant's single toast and dialog stay in body
+enableAutoUnmount(afterEach)
 
 afterEach(() => {
   localStorage.clear()
-  document.body.innerHTML = ''
+  closeToast(true)
+  closeDialog()
 })

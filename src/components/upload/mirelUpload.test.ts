@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { showImagePreview } from 'vant'
 import { tip } from '~/platform/tip'
 import { FakeXhr } from '~/platform/upload/testing'
@@ -65,7 +65,6 @@ const tiles = (wrapper: ReturnType<typeof setup>['wrapper']) => wrapper.findAll(
 const listOf = (wrapper: ReturnType<typeof setup>['wrapper']) =>
   (wrapper.vm as unknown as { lists: readonly UploadEntry[] }).lists
 
-enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   FakeXhr.reset()
