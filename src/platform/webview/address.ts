@@ -1,0 +1,51 @@
+/**
+ * Which addresses a web view may show: http and https pages, and the app's own
+ * pages (relative addresses, or the app's own origin when it is not served over
+ * http). Everything else — `javascript:`, `data:`, `blob:`, `file:`, `about:` —
+ * gives an empty view, because an iframe runs such a source with the app's rights
+ * or shows content nobody vetted.
+ */
+
+export interface AddressCheckOptions {
+  /**
+   * The app's own address: relative addresses resolve against it.
+   * @default location.href (or "http://localhost/" outside a browser)
+   */
+  base?: string
+}
+
+const WEB_PROTOCOLS = new Set(['http:', 'https:'])
+
+function defaultBase(): string {
+  return typeof location !== 'undefined' && location.href ? location.href : 'http://localhost/'
+}
+
+/**
+ * The address to hand to the web view, or "" when it may not be shown.
+ * An accepted address is returned as it came (blanks at its ends trimmed):
+ * nothing is decoded or re-encoded.
+ */
+export function safeAddress(text: unknown, options: AddressCheckOptions = {}): string {
+  if (typeof text !== 'string') return ''
+  const address = text.trim()
+  if (!address) return ''
+  const base = options.base ?? defaultBase()
+  let url: URL
+  let own: URL
+  try {
+    own = new URL(base)
+    // the same parser the iframe uses, so "java\tscript:" and "JAVASCRIPT:" are seen for what they are
+    url = new URL(address, own)
+  } catch {
+    return ''
+  }
+  if (WEB_PROTOCOLS.has(url.protocol)) return address
+  // a packaged app's own scheme: only its own host (a file: app has none, so nothing passes)
+  if (own.host !== '' && url.protocol === own.protocol && url.host === own.host) return address
+  return ''
+}
+
+/** Whether a web view may show the address. */
+export function isSafeAddress(text: unknown, options: AddressCheckOptions = {}): boolean {
+  return safeAddress(text, options) !== ''
+}
