@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import MapView from './MapView.vue'
+import { distanceBetween } from './distance'
+import { createProjection, iconUrl } from './projection'
+import type { MapControl, MapMarker, MapViewExpose } from './types'
+
+const markers: MapMarker[] = [
+  { id: 7, latitude: 30.25, longitude: 120.13, iconPath: '/static/ownPosition.png' },
+  { latitude: 30.26, longitude: 120.14, iconPath: '/static/waterIcon.png', width: 100, height: 100, callout: { content: '水体', display: 'ALWAYS' } },
+  { id: 'c', latitude: 30.27, longitude: 120.15, iconPath: 'static/x.png', callout: { content: '点我' } },
+]
+const controls: MapControl[] = [
+  { id: 'mapReset', iconPath: '/static/map-guide-page/mapReset.png', position: { top: 156, width: 36, height: 36 } },
+  { id: 'off', iconPath: '/static/a.png', position: { left: 300, top: 10, width: 40, height: 40 }, clickable: false },
+]
+
+async function mountMap(props: Record<string, unknown> = {}) {
+  const w = mount(MapView, { props: { latitude: 30.25, longitude: 120.13, scale: 16, markers, controls, ...props }, attachTo: document.body })
+  await nextTick()
+  return w
+}
+type Wrapper = Awaited<ReturnType<typeof mountMap>>
+
+const exposed = (w: Wrapper) => w.vm as unknown as MapViewExpose
+const icons = (w: Wrapper) => w.findAll('.map-view__marker-icon')
+
+describe('MapView', () => {
+  it('should draw each marker with its picture and given size', async () => {
+    const w = await mountMap()
+    const imgs = icons(w)
+    expect(imgs.map((i) => i.attributes('src'))).toEqual(['static/ownPosition.png', 'static/waterIcon.png', 'static/x.png'])
+    expect(imgs[0].attributes('style') ?? '').not.toContain('width')
+    expect(imgs[1].attributes('style')).toContain('width: 100px')
+    expect(imgs[1].attributes('style')).toContain('height: 100px')
+    w.unmount()
+  })
+
+  it('should redraw when the marker list changes and leave out markers without a position', async () => {
+    const w = await mountMap()
+    await w.setProps({ markers: [markers[0], { latitude: NaN, longitude: 1, iconPath: 'x.png' }] })
+    expect(icons(w)).toHaveLength(1)
+    w.unmount()
+  })
+
+  it('should show an always-callout at once and a tap-callout on a tap of its marker', async () => {
+    const w = await mountMap()
+    const callouts = w.findAll('.map-view__callout')
+    expect(callouts.map((c) => c.text())).toEqual(['水体', '点我'])
+    expect(callouts[0].isVisible()).toBe(true)
+    expect((callouts[1].element as HTMLElement).style.display).toBe('none')
+    await icons(w)[2].trigger('click')
+    expect((callouts[1].element as HTMLElement).style.display).toBe('')
+    expect(w.emitted('markertap')).toEqual([[{ markerId: 'c' }]])
+    w.unmount()
+  })
+
+  it('should report marker taps by id or index and callout taps apart from them', async () => {
+    const w = await mountMap()
+    await icons(w)[0].trigger('click')
+    await icons(w)[1].trigger('click')
+    await w.findAll('.map-view__callout')[0].trigger('click')
+    expect(w.emitted('markertap')).toEqual([[{ markerId: 7 }], [{ markerId: 1 }]])
+    expect(w.emitted('callouttap')).toEqual([[{ markerId: 1 }]])
+    expect(w.emitted('tap')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('should place controls in px and report taps of clickable ones', async () => {
+    const w = await mountMap()
+    const [reset, off] = w.findAll('.map-view__control')
+    expect(reset.attributes('style')).toContain('left: 0px; top: 156px; width: 36px; height: 36px')
+    expect(off.attributes('style')).toContain('left: 300px')
+    await reset.trigger('click')
+    await off.trigger('click')
+    expect(w.emitted('controltap')).toEqual([[{ controlId: 'mapReset' }]])
+    expect(w.emitted('tap')).toBeUndefined()
+    w.unmount()
+  })
+
+  it('should report a tap on the map with its point', async () => {
+    const w = await mountMap()
+    await w.find('.map-view__box').trigger('click', { clientX: 0, clientY: 0 })
+    const taps = w.emitted('tap') as [{ latitude: number; longitude: number }][]
+    expect(taps).toHaveLength(1)
+    expect(Number.isFinite(taps[0][0].latitude) && Number.isFinite(taps[0][0].longitude)).toBe(true)
+    w.unmount()
+  })
+
+  it('should follow the given centre and scale, and show them again after a refresh', async () => {
+    const w = await mountMap()
+    const map = exposed(w)
+    await w.setProps({ latitude: 31, longitude: 121, scale: 12 })
+    expect(await map.getScale()).toBe(12)
+    expect(await map.getCenter()).toEqual({ latitude: 31, longitude: 121 })
+    await map.moveTo({ latitude: 30, longitude: 120 })
+    const moved = await map.getCenter()
+    expect(moved.latitude).toBeCloseTo(30, 3)
+    expect(moved.longitude).toBeCloseTo(120, 3)
+    map.refresh()
+    expect(await map.getCenter()).toEqual({ latitude: 31, longitude: 121 })
+    await w.setProps({ scale: 40 })
+    expect(await map.getScale()).toBe(20)
+    w.unmount()
+  })
+
+  it('should report moves made by the page as updates', async () => {
+    const w = await mountMap()
+    await exposed(w).moveTo({ latitude: 30, longitude: 120 })
+    await nextTick()
+    const changes = (w.emitted('regionchange') ?? []).map(([e]) => e)
+    expect(changes).toContainEqual({ type: 'end', causedBy: 'update' })
+    w.unmount()
+  })
+
+  it('should take away its map on unmount', async () => {
+    const w = await mountMap()
+    const box = w.find('.map-view__box').element as HTMLElement & { _leaflet_id?: number }
+    expect(box._leaflet_id).toBeTypeOf('number')
+    w.unmount()
+    expect(box._leaflet_id).toBeUndefined()
+  })
+})
+
+describe('distance between points', () => {
+  it.each([
+    [{ latitude: 30, longitude: 120 }, { latitude: 30, longitude: 120 }, 0],
+    [{ latitude: 0, longitude: 0 }, { latitude: 0, longitude: 1 }, 111195],
+    [{ latitude: 39.908823, longitude: 116.39747 }, { latitude: 31.230416, longitude: 121.473701 }, 1068151],
+  ])('should measure %o to %o as about %d m', (a, b, metres) => {
+    expect(Math.abs(distanceBetween(a, b) - metres)).toBeLessThan(1)
+  })
+
+  it.each([
+    [{ latitude: NaN, longitude: 0 }],
+    [{ latitude: 91, longitude: 0 }],
+  ])('should refuse %o', (p) => {
+    expect(() => distanceBetween(p, { latitude: 0, longitude: 0 })).toThrow()
+  })
+})
+
+describe('projection and icons', () => {
+  it('should keep GCJ-02 points for GCJ-02 tiles and convert for WGS-84 tiles both ways', () => {
+    expect(createProjection('GCJ02').toDisplay({ latitude: 30, longitude: 120 })).toEqual([30, 120])
+    const wgs = createProjection('WGS84')
+    const [lat, lng] = wgs.toDisplay({ latitude: 30.25, longitude: 120.13 })
+    expect(lat).not.toBe(30.25)
+    const back = wgs.fromDisplay(lat, lng)
+    expect(Math.abs(back.latitude - 30.25)).toBeLessThan(1e-5)
+    expect(Math.abs(back.longitude - 120.13)).toBeLessThan(1e-5)
+  })
+
+  it.each([
+    ['/static/waterIcon.png', 'static/waterIcon.png'],
+    ['../../static/icon_addr.png', 'static/icon_addr.png'],
+    ['https://x.example/a.png', 'https://x.example/a.png'],
+  ])('should address %s as %s', (path, url) => {
+    expect(iconUrl(path)).toBe(url)
+  })
+})

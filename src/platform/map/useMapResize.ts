@@ -1,0 +1,21 @@
+import { onScopeDispose, watch, type Ref, type ShallowRef } from 'vue'
+import type * as L from 'leaflet'
+
+/** Tells the map when its box changes size. */
+export function useMapResize(container: Readonly<Ref<HTMLElement | null | undefined>>, map: ShallowRef<L.Map | undefined>) {
+  if (typeof ResizeObserver === 'undefined') return
+  const observer = new ResizeObserver(() => map.value?.invalidateSize({ pan: false }))
+  const stop = watch(
+    container,
+    (el, _old, onCleanup) => {
+      if (!el) return
+      observer.observe(el)
+      onCleanup(() => observer.unobserve(el))
+    },
+    { immediate: true },
+  )
+  onScopeDispose(() => {
+    stop()
+    observer.disconnect()
+  })
+}
