@@ -81,3 +81,9 @@ export const districtConfig = {
   code: setting('VITE_DEFAULT_DISTRICT_CODE', '990101'),
   name: setting('VITE_DEFAULT_DISTRICT_NAME', '澄溪区'),
 }
+
+/** Home page pictures that a deployment may swap. */
+export const homeConfig = {
+  /** The advertisement picture under the tiles. @default "static/home/ad.png" */
+  adImageUrl: setting('VITE_HOME_AD_IMAGE_URL', 'static/home/ad.png'),
+}
