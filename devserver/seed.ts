@@ -1,0 +1,15 @@
+import type { DevDb } from './db'
+import { seedAccount } from './handlers/account'
+import { seedChief } from './handlers/chief'
+import { seedGather } from './handlers/gather'
+import { seedQuery } from './handlers/query'
+import { seedSupervise } from './handlers/supervise'
+
+/** Seeds an empty database; the account seed goes first so the user ids are 1 to 4. */
+export function seedAll(db: DevDb): void {
+  seedAccount(db)
+  seedGather(db)
+  seedSupervise(db)
+  seedChief(db)
+  seedQuery(db)
+}
