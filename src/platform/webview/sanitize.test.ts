@@ -42,6 +42,17 @@ describe('safeHtml', () => {
     expect(el!.hasAttribute(attribute)).toBe(false)
   })
 
+  it.each([
+    ['a handler after a removed script', '<script>1</script><img src="x.png" onerror="window.hit=1">'],
+    ['a handler inside an unknown element', '<x-card><p><img src="x.png" onerror="window.hit=1"></p></x-card>'],
+    ['a handler inside a removed form', '<form><img src="x.png" onerror="window.hit=1"></form>'],
+    ['a handler after a comment', '<!-- note --><img src="x.png" onerror="window.hit=1">'],
+  ])('strips %s', (_, html) => {
+    const box = parsed(html)
+    expect(box.querySelector('[onerror]')).toBeNull()
+    expect(box.querySelector('script, form')).toBeNull()
+  })
+
   it('keeps the layout: class and style, pictures and videos', () => {
     const box = parsed(
       '<p class="smallTitle" style="color: #ff0">t</p>' +
