@@ -2,11 +2,14 @@ import { afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 
-// every mounted wrapper is unmounted after its test; Vant's single toast and dialog stay in body
-enableAutoUnmount(afterEach)
+const inBrowser = typeof document !== 'undefined'
 
-afterEach(() => {
-  localStorage.clear()
-  closeToast(true)
-  closeDialog()
-})
+if (inBrowser) {
+  // every mounted wrapper is unmounted after its test; Vant's single toast and dialog stay in body
+  enableAutoUnmount(afterEach)
+  afterEach(() => {
+    localStorage.clear()
+    closeToast(true)
+    closeDialog()
+  })
+}

@@ -1,0 +1,131 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startServer } from '../devserver/main.ts'
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+
+/** Debian's Chromium from CHROMIUM_PATH or PATH; we never download a browser. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH under that name
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+export interface OpenOptions {
+  /** Route to open, e.g. "#/pages/gather/BlackWaterList". */
+  hash?: string
+  /** localStorage seed: each value is stored as JSON under its key. */
+  storage?: Record<string, unknown>
+  /** A device position (WGS-84, as a browser reports it). */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number }
+  /** Granted browser permissions, e.g. ["geolocation"]. */
+  permissions?: string[]
+  /** Install Playwright's clock before the app loads. */
+  clock?: boolean
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  body: unknown
+  time: number
+}
+
+export interface AppHandle {
+  url: string
+  open(options?: OpenOptions): Promise<Page>
+  /** The API requests the stand-in backend received. */
+  log(): Promise<LoggedRequest[]>
+  reset(): Promise<void>
+  /** Makes the next calls of `path` fail. */
+  fail(rule: { path: string; times?: number; status?: number; body?: unknown }): Promise<void>
+  close(): Promise<void>
+}
+
+export interface StartOptions {
+  smsCode?: string
+}
+
+/** Starts the built app on the stand-in backend (test mode, in-memory DB) and a headless Chromium. */
+export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
+  const distDir = path.join(root, 'dist')
+  if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('Build the app first: npx vite build')
+  const server = await startServer({ port: 0, dbFile: ':memory:', testMode: true, smsCode: options.smsCode ?? '123456', distDir, quiet: true })
+  const browser: Browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  const api = async (method: string, p: string, body?: unknown) => {
+    const res = await fetch(`${server.url}${p}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`${method} ${p}: ${res.status}`)
+    return res.json() as Promise<unknown>
+  }
+
+  return {
+    url: server.url,
+    async open(opts: OpenOptions = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+        geolocation: opts.geolocation,
+        permissions: opts.permissions ?? [],
+      })
+      contexts.push(context)
+      if (opts.storage) {
+        await context.addInitScript((seed: Record<string, string>) => {
+          // seed once per context, not on every reload
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
+        }, Object.fromEntries(Object.entries(opts.storage).map(([k, v]) => [k, JSON.stringify(v)])))
+      }
+      const page = await context.newPage()
+      const errors: Error[] = []
+      page.on('pageerror', (e) => errors.push(e))
+      ;(page as Page & { pageErrors: Error[] }).pageErrors = errors
+      if (opts.clock) await page.clock.install()
+      await page.goto(`${server.url}/${opts.hash ?? ''}`)
+      return page
+    },
+    log: async () => (await api('GET', '/__test/log')) as LoggedRequest[],
+    reset: async () => void (await api('POST', '/__test/reset')),
+    fail: async (rule) => void (await api('POST', '/__test/fail', rule)),
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined)
+      await browser.close().catch(() => undefined)
+      await server.close()
+    },
+  }
+}
+
+/** Uncaught errors the page raised so far. */
+export function pageErrors(page: Page): Error[] {
+  return (page as Page & { pageErrors?: Error[] }).pageErrors ?? []
+}
+
+/** Reads a localStorage key as the app stored it (JSON), or undefined. */
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key)
+  return raw === null ? undefined : JSON.parse(raw)
+}

@@ -1,0 +1,39 @@
+import { after, before, test } from 'node:test'
+import assert from 'node:assert/strict'
+import { routes } from '../src/app/routes.ts'
+import { pageErrors, startApp, type AppHandle } from './harness.ts'
+
+let app: AppHandle
+before(async () => {
+  app = await startApp()
+})
+after(async () => {
+  await app.close()
+})
+
+test('every route opens with its title and no uncaught error', async () => {
+  const page = await app.open({ storage: { launchFlag: true } })
+  const failures: string[] = []
+  for (const [i, route] of routes.entries()) {
+    // a new query loads a fresh document, so the hash route is opened at start-up
+    await page.goto(`${app.url}/?open=${i}#/${route.path}`)
+    // the entry page hands over to the home tab at once when the guide has been seen
+    const shown = route.path === 'pages/index/index' ? 'pages/home/home' : route.path
+    const host = page.locator(`.page-host[data-route="${shown}"]:not(.page-host--covered)`)
+    try {
+      await host.waitFor({ timeout: 10000 })
+      if (route.title && route.titleBar !== 'none') {
+        const title = (await host.locator('.title-bar__title').textContent({ timeout: 2000 }))?.trim()
+        if (title !== route.title) failures.push(`${route.path}: title "${title}" instead of "${route.title}"`)
+      } else {
+        // pages without a system title draw their own content
+        await host.locator('*').first().waitFor({ timeout: 2000 })
+      }
+    } catch (error) {
+      failures.push(`${route.path}: ${(error as Error).message.split('\n')[0]}`)
+    }
+  }
+  const errors = pageErrors(page).map((e) => e.message)
+  assert.deepEqual(failures, [])
+  assert.deepEqual(errors, [])
+})
