@@ -1,0 +1,114 @@
+import { onMounted, onScopeDispose } from 'vue'
+import { navigateTo, switchTab } from '~/platform/page-stack'
+import { storage } from '~/platform/storage'
+
+/** One step of the automatic scroll: 1 px … */
+export const SCROLL_STEP_PX = 1
+/** … every 10 ms. */
+export const SCROLL_INTERVAL_MS = 10
+/** The wait between reaching the end of a picture and the next page. */
+export const NEXT_PAGE_DELAY_MS = 1500
+/** The view reports its end when this many px or fewer are left. */
+export const END_THRESHOLD_PX = 15
+
+/** The scroll view the tour moves. */
+export interface TourView {
+  scrollTo(top: number): void
+  /** px left between the view's bottom and the end of its content. */
+  remaining(): number
+}
+
+export interface DemoTourOptions {
+  /** The view, once it is built. */
+  view: () => TourView | undefined
+  /** The next page of the tour; none on its last page. */
+  next?: string
+  /** Opens the next page. @default navigateTo */
+  open?: (path: string) => unknown
+  /** Leaves the tour. @default storing demo = "ycrx", then the home tab */
+  leave?: () => unknown
+}
+
+/** Leaving a tour: the mark the home page looks for, then the home tab (which closes the tour's pages). */
+export function leaveTour() {
+  // the write takes effect at once; the home page reads the key synchronously when it shows
+  void storage.set('demo', 'ycrx').catch(() => undefined)
+  void switchTab('/pages/home/home')
+}
+
+/** A tour page's timers: the scroll, the wait at its end and the way out. No Vue inside. */
+export function createDemoTour(options: DemoTourOptions) {
+  const { view, next, open = (path: string) => navigateTo(path), leave = leaveTour } = options
+  let scrollPosition = 0
+  let autoScrollTimer: ReturnType<typeof setInterval> | undefined
+  let goNextPageTimer: ReturnType<typeof setTimeout> | undefined
+  let left = false
+
+  function clear() {
+    if (autoScrollTimer !== undefined) clearInterval(autoScrollTimer)
+    if (goNextPageTimer !== undefined) clearTimeout(goNextPageTimer)
+    autoScrollTimer = undefined
+    goNextPageTimer = undefined
+  }
+
+  function goHome() {
+    clear()
+    // a tap on the close mark also lands on its box: leave once
+    if (left) return
+    left = true
+    leave()
+  }
+
+  function goNextPage() {
+    clear()
+    goNextPageTimer = setTimeout(() => {
+      goNextPageTimer = undefined
+      if (next) void open(next)
+      else goHome()
+    }, NEXT_PAGE_DELAY_MS)
+  }
+
+  function start() {
+    clear()
+    autoScrollTimer = setInterval(() => {
+      const target = view()
+      if (!target) return
+      scrollPosition += SCROLL_STEP_PX
+      target.scrollTo(scrollPosition)
+      if (target.remaining() <= END_THRESHOLD_PX) goNextPage()
+    }, SCROLL_INTERVAL_MS)
+  }
+
+  return {
+    start,
+    clear,
+    goNextPage,
+    goHome,
+    /** The scroll offset so far, in px. */
+    position: () => scrollPosition,
+    /** Whether a timer of this page is running. */
+    running: () => autoScrollTimer !== undefined || goNextPageTimer !== undefined,
+  }
+}
+
+export type DemoTour = ReturnType<typeof createDemoTour>
+
+/** The tour of the page whose view this is: starts once the view is built, stops with it. */
+export function useDemoTour(options: { element: () => HTMLElement | undefined; next?: string }): DemoTour {
+  const tour = createDemoTour({
+    next: options.next,
+    view: () => {
+      const el = options.element()
+      if (!el) return undefined
+      return {
+        scrollTo: (top) => {
+          el.scrollTop = top
+        },
+        remaining: () => el.scrollHeight - el.clientHeight - el.scrollTop,
+      }
+    },
+  })
+  onMounted(tour.start)
+  onScopeDispose(tour.clear)
+  return tour
+}
