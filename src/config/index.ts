@@ -84,6 +84,6 @@ export const districtConfig = {
 
 /** Home page pictures that a deployment may swap. */
 export const homeConfig = {
-  /** The advertisement picture under the tiles. @default "static/home/ad.png" */
-  adImageUrl: setting('VITE_HOME_AD_IMAGE_URL', 'static/home/ad.png'),
+  /** The advertisement picture under the tiles. @default "static/home/advert.jpg" */
+  adImageUrl: setting('VITE_HOME_AD_IMAGE_URL', 'static/home/advert.jpg'),
 }
