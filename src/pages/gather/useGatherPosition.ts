@@ -1,0 +1,220 @@
+import { nextTick, onMounted, onScopeDispose, ref, shallowRef } from 'vue'
+import { eventBus } from '~/platform/events'
+import { onShow, navigateTo } from '~/platform/page-stack'
+import { getGeocoder } from '~/platform/geocode'
+import {
+  coordText,
+  createLocationDialogs,
+  fixed6,
+  fullText,
+  getLocationProvider,
+  runLocationCheck,
+  systemName,
+  type AddressParts,
+  type CheckResult,
+  type LocationFix,
+} from '~/platform/location'
+import { distanceBetween, type ControlId, type LatLng, type MapControl, type MapMarker, type MapViewExpose } from '~/platform/map'
+import { createLatest } from '~/platform/request'
+import { getSystemInfo } from '~/platform/system'
+import { showModal } from '~/platform/tip'
+import type { GatherFormKind } from './formKinds'
+import {
+  collectorArea,
+  deviceMarker,
+  FORM_BANDS,
+  placeWaterMarker,
+  pointOf,
+  positionText,
+  scaleForDistance,
+  waterMarker,
+  zoomIn,
+  zoomOut,
+} from './position'
+import type { GatherFields, PickedPosition } from './record'
+
+export const PICKER_PATH = '/pages/gather/CommonMapDetail'
+const FIX_FAILED = '自动定位失败,请重新进入'
+
+/** The form's map controls; `mapLocation` sits 72 px from the right edge of the screen. */
+export function formControls(screenWidth: number): MapControl[] {
+  return [
+    { id: 'mapLocation', iconPath: '/static/map-guide-page/mapZoom.png', position: { left: screenWidth - 72, top: 226, width: 40, height: 40 } },
+    { id: 'mapReset', iconPath: '/static/map-guide-page/mapReset.png', position: { top: 156, width: 36, height: 36 } },
+    { id: 'mapaddScale', iconPath: '/static/map-guide-page/mapAdd.png', position: { top: 190, width: 36, height: 36 } },
+    { id: 'mapplusScale', iconPath: '/static/map-guide-page/mapPlus.png', position: { top: 225, width: 36, height: 36 } },
+  ]
+}
+
+/** An alert for a distance that could not be computed. */
+export function alertDistanceFailure(error: unknown) {
+  void showModal({ content: `Failed:${JSON.stringify(error)}`, showCancel: false })
+}
+
+/**
+ * Position, map and geocoding of a collection form: the location check, the two
+ * device fixes, the map controls, map taps and positions picked on the picker.
+ */
+export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
+  const system = systemName()
+  const dialogs = createLocationDialogs()
+  /** Only the last position placed may change the region and the marker. */
+  const latest = createLatest()
+
+  const center = ref<LatLng>()
+  /** The first fix; never moved. */
+  let centerPoint: LatLng | undefined
+  const markers = shallowRef<MapMarker[]>([])
+  const scale = ref(16)
+  const controls = shallowRef<MapControl[]>([])
+  const map = shallowRef<MapViewExpose | null>(null)
+  /** Set while the picker this form opened is up: another open form ignores its answer. */
+  let awaitingPick = false
+
+  const provider = () => getLocationProvider()
+  const setRegion = (parts: AddressParts) => {
+    if (parts.province) fields.provinceName = parts.province
+    if (parts.city) fields.cityName = parts.city
+    if (parts.district) fields.districtName = parts.district
+  }
+
+  function failDialog() {
+    void dialogs.show({ title: '系统提示', content: FIX_FAILED, showCancel: false }).then((r) => r && dialogs.back())
+  }
+
+  function applyFirstFix(fix: LocationFix) {
+    center.value = { latitude: fix.latitude, longitude: fix.longitude }
+    centerPoint = { latitude: fix.latitude, longitude: fix.longitude }
+    setRegion(fix.address)
+    fields.address = collectorArea(fix.address)
+    fields.gatherSite = fields.address
+    markers.value = [deviceMarker(fix), waterMarker(fix)]
+  }
+
+  /** The check, then the first fix; beside them the water-position fix. One dialog at most. */
+  function start() {
+    const check: Promise<CheckResult> = runLocationCheck({ provider: provider(), system, dialogs, iosCancel: kind.iosCancel })
+    void check.then(async (result) => {
+      if (result !== 'granted') return
+      try {
+        applyFirstFix(await provider().getFix())
+      } catch {
+        failDialog()
+      }
+    })
+    void provider()
+      .getFix()
+      .then(
+        (fix) => {
+          fields.latitude = coordText(fix.latitude, system)
+          fields.longitude = coordText(fix.longitude, system)
+          fields.waterSite = positionText(fix.address)
+        },
+        async () => {
+          // a refused check has said why already
+          if ((await check) === 'granted') failDialog()
+        },
+      )
+  }
+
+  async function relocate() {
+    const token = latest.next()
+    const fix = await provider()
+      .getFix()
+      .catch(() => null)
+    if (!fix || !latest.isCurrent(token)) return
+    center.value = { latitude: fix.latitude, longitude: fix.longitude }
+    setRegion(fix.address)
+    fields.waterSite = positionText(fix.address)
+    fields.latitude = fixed6(fix.latitude)
+    fields.longitude = fixed6(fix.longitude)
+    markers.value = [deviceMarker(fix), waterMarker(fix, kind.relocateWaterSize)]
+    scale.value = 16
+    // the map may show another scale after a pinch, though ours is 16 already
+    await nextTick()
+    map.value?.refresh()
+  }
+
+  async function onTap(point: LatLng) {
+    const token = latest.next()
+    const found = await getGeocoder()
+      .pointToAddress(point)
+      .catch(() => null)
+    if (!found || !latest.isCurrent(token)) return
+    fields.waterSite = found.text
+    fields.latitude = fullText(point.latitude)
+    fields.longitude = fullText(point.longitude)
+    const region = await getGeocoder()
+      .addressToRegion(found.text)
+      .catch(() => null)
+    if (!region || !latest.isCurrent(token)) return
+    fields.provinceName = region.province
+    fields.cityName = region.city
+    fields.districtName = region.district
+    markers.value = placeWaterMarker(markers.value, waterMarker(point))
+  }
+
+  function rescale(point: LatLng | undefined, from: LatLng) {
+    let distance: number
+    try {
+      if (!point) throw { errMsg: 'calculateDistance:fail invalid point' }
+      distance = distanceBetween(from, point)
+    } catch (error) {
+      alertDistanceFailure(error)
+      return
+    }
+    const next = scaleForDistance(distance, FORM_BANDS)
+    if (next !== undefined) scale.value = next
+  }
+
+  async function onPicked(picked: PickedPosition) {
+    if (!awaitingPick) return
+    awaitingPick = false
+    // a picker that could not locate hands back nothing worth keeping
+    if (!picked?.latitude || !picked.longitude) return
+    fields.waterSite = picked.address
+    fields.latitude = picked.latitude
+    fields.longitude = picked.longitude
+    const token = latest.next()
+    const region = await getGeocoder()
+      .addressToRegion(picked.address)
+      .catch(() => null)
+    if (!region || !latest.isCurrent(token)) return
+    fields.provinceName = region.province
+    fields.cityName = region.city
+    fields.districtName = region.district
+    const point = pointOf(picked.latitude, picked.longitude)
+    if (point) markers.value = placeWaterMarker(markers.value, waterMarker(point))
+    const from = centerPoint
+    if (!from) return
+    center.value = { ...from }
+    const moved = map.value?.moveTo(from) ?? Promise.resolve()
+    if (kind.distanceAfterMove) await moved
+    if (!latest.isCurrent(token)) return
+    rescale(point, from)
+  }
+
+  function onControlTap(id: ControlId) {
+    if (id === 'mapLocation') {
+      awaitingPick = true
+      void navigateTo(PICKER_PATH, { address: fields.waterSite, longitude: fields.longitude, latitude: fields.latitude })
+    } else if (id === 'mapReset') void relocate()
+    else if (id === 'mapaddScale') scale.value = zoomIn(scale.value)
+    else if (id === 'mapplusScale') scale.value = zoomOut(scale.value)
+  }
+
+  let unsubscribe: (() => void) | undefined
+  onMounted(() => {
+    controls.value = formControls(getSystemInfo().screenWidth)
+    unsubscribe = eventBus.on('getAddress', onPicked as (...args: never[]) => void)
+  })
+  onScopeDispose(() => unsubscribe?.())
+  // the picker's answer comes before the form shows again
+  onShow(() => {
+    awaitingPick = false
+  })
+
+  return { center, markers, scale, controls, map, start, onTap, onControlTap }
+}
+
+export type GatherPosition = ReturnType<typeof useGatherPosition>
