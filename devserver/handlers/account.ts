@@ -48,14 +48,26 @@ export function seedAccount(db: DevDb): void {
       `seed-news-${n}.svg`,
     )
   }
+  // banner pictures and news thumbnails, so the home page shows real files
+  for (const [name, caption, hue] of [
+    ['seed-banner-1.svg', '汀禾云策', 210],
+    ['seed-banner-2.svg', '黑臭水体采集', 190],
+    ['seed-banner-3.svg', '优质水源汇集', 150],
+    ['seed-news-thumb-1.svg', '整治成效', 200],
+    ['seed-news-thumb-2.svg', '水源保护', 160],
+    ['seed-news-thumb-3.svg', '经验交流', 230],
+    ['seed-news-thumb-4.svg', '遥感监管', 180],
+  ] as const) {
+    db.uploads.save({ originalName: name, mime: 'image/svg+xml', bytes: waterPicture(caption, hue) }, name)
+  }
 }
 
-/** Home banners; the pictures are app assets under public/static/home. */
+/** Home banners; the pictures are stored by the seed. */
 function banners(origin: string): BannerItem[] {
   return [
-    { id: '1', imageUrl: '/static/home/banner1.png', skipUrl: `${origin}/site/mobile/index.html` },
-    { id: '2', imageUrl: '/static/home/banner2.png', skipUrl: '' },
-    { id: '3', imageUrl: '/static/home/banner3.png', skipUrl: '' },
+    { id: '1', imageUrl: '/uploads/seed-banner-1.svg', skipUrl: `${origin}/site/mobile/index.html` },
+    { id: '2', imageUrl: '/uploads/seed-banner-2.svg', skipUrl: '' },
+    { id: '3', imageUrl: '/uploads/seed-banner-3.svg', skipUrl: '' },
   ]
 }
 
@@ -82,7 +94,7 @@ export const NEWS: NewsArticle[] = [
   {
     id: '1',
     title: '城区黑臭水体整治取得阶段性成效',
-    thumbnail_url: '/static/home/news1.png',
+    thumbnail_url: '/uploads/seed-news-thumb-1.svg',
     update_time: '2020-06-18 09:30:00',
     details:
       '<p class="smallTitle">整治进展</p><p>截至六月底，城区已完成十二条黑臭河道的截污纳管与清淤工程，水体透明度明显提升。</p>' +
@@ -91,7 +103,7 @@ export const NEWS: NewsArticle[] = [
   {
     id: '2',
     title: '优质水源地保护专项行动启动',
-    thumbnail_url: '/static/home/news2.png',
+    thumbnail_url: '/uploads/seed-news-thumb-2.svg',
     update_time: '2020-07-02 14:05:00',
     details:
       '<p>为保障饮用水安全，各地启动优质水源地保护专项行动，对水库、湖泊开展定期巡查。</p>' +
@@ -100,7 +112,7 @@ export const NEWS: NewsArticle[] = [
   {
     id: '3',
     title: '河长制工作经验交流会召开',
-    thumbnail_url: '/static/home/news3.png',
+    thumbnail_url: '/uploads/seed-news-thumb-3.svg',
     update_time: '2020-08-15 10:00:00',
     details:
       '<p style="color:#ffe08a">各级河长交流了巡河、问题处置和公众参与的经验。</p>' +
@@ -112,7 +124,7 @@ export const NEWS: NewsArticle[] = [
   {
     id: '4',
     title: '卫星遥感助力水环境监管',
-    thumbnail_url: '/static/home/news4.png',
+    thumbnail_url: '/uploads/seed-news-thumb-4.svg',
     update_time: '2020-09-01 16:20:00',
     details:
       '<p>借助卫星遥感影像，监管部门可快速发现疑似黑臭水体，并安排人员现场核查。</p>' +
