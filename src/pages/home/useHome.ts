@@ -33,6 +33,12 @@ function recordsOf<T extends object>(value: unknown): T[] | undefined {
   return value.filter((item): item is T => typeof item === 'object' && item !== null)
 }
 
+/** Type dictionaries and the cache each one's options go to. */
+const TYPE_DICTIONARIES = [
+  ['black_water_type', 'blackWaterType'],
+  ['high_water_type', 'highWaterType'],
+] as const
+
 const toOptions = (items: DictItem[]): SelectOption[] => items.map((item) => ({ value: item.value, label: item.text }))
 
 const ignore = () => undefined
@@ -90,18 +96,14 @@ export function useHome() {
 
   /** The three dictionary caches the collection pages read, strictly one after another. */
   async function refreshDictionaries() {
-    const black = await apiService.getDictItems<DictItem[]>('black_water_type')
-    const blackItems = black.data?.success ? recordsOf<DictItem>(black.data.result) : undefined
-    if (blackItems) void storage.set('blackWaterType', toOptions(blackItems)).catch(ignore)
-
-    const high = await apiService.getDictItems<DictItem[]>('high_water_type')
-    const highItems = high.data?.success ? recordsOf<DictItem>(high.data.result) : undefined
-    if (highItems) void storage.set('highWaterType', toOptions(highItems)).catch(ignore)
-
-    const pollute = await apiService.getDictItems<DictItem[]>('water_pollute')
-    if (pollute.data?.success && Array.isArray(pollute.data.result)) {
-      void storage.set('waterPollute', pollute.data.result).catch(ignore)
+    for (const [code, key] of TYPE_DICTIONARIES) {
+      const { data } = await apiService.getDictItems<DictItem[]>(code)
+      const items = data?.success ? recordsOf<DictItem>(data.result) : undefined
+      if (items) void storage.set(key, toOptions(items)).catch(ignore)
     }
+    // the causes are kept as served
+    const { data } = await apiService.getDictItems<DictItem[]>('water_pollute')
+    if (data?.success && Array.isArray(data.result)) void storage.set('waterPollute', data.result).catch(ignore)
   }
 
   function checkDemo() {
