@@ -2,3 +2,4 @@
 export * from './types'
 export { distanceBetween } from './distance'
 export { iconUrl } from './projection'
+export { openLocation, createLocationOpener, type OpenLocationOptions, type LocationOpenerOptions } from './openLocation'
