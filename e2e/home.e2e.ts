@@ -16,10 +16,10 @@ const top = (page: Page, route: string) => page.locator(`.page-host[data-route="
 const home = (page: Page) => top(page, 'pages/home/home')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-/** The logged request paths, once `done` holds for them. */
+/** The logged paths of the home page's requests, once `done` holds for them. */
 async function logUntil(done: (paths: string[]) => boolean): Promise<string[]> {
   for (let i = 0; i < 100; i++) {
-    const paths = (await app.log()).map((r) => r.path)
+    const paths = (await app.log()).map((r) => r.path).filter((p) => /^\/mirel\/app\/(homepage|dict)\//.test(p))
     if (done(paths)) return paths
     await new Promise((resolve) => setTimeout(resolve, 50))
   }
