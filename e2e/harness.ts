@@ -103,7 +103,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
       const page = await context.newPage()
       const errors: Error[] = []
       page.on('pageerror', (e) => errors.push(e))
-      ;(page as Page & { pageErrors: Error[] }).pageErrors = errors
+      ;(page as Page & { collectedErrors: Error[] }).collectedErrors = errors
       if (opts.clock) await page.clock.install()
       await page.goto(`${server.url}/${opts.hash ?? ''}`)
       return page
@@ -121,7 +121,7 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
 
 /** Uncaught errors the page raised so far. */
 export function pageErrors(page: Page): Error[] {
-  return (page as Page & { pageErrors?: Error[] }).pageErrors ?? []
+  return (page as Page & { collectedErrors?: Error[] }).collectedErrors ?? []
 }
 
 /** Reads a localStorage key as the app stored it (JSON), or undefined. */
