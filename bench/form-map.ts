@@ -2,7 +2,7 @@
 // inside the page, the time from the start of navigation until the form's map shows both the
 // device marker and the water marker: once with the browser cache off (a first visit), once with
 // it on (a return). The budget applies to the median of the first visits.
-// Usage: npx vite build && npm run bench:form [-- --runs 10 --budget 1500]
+// Usage: npx vite build && npm run bench:form [-- --runs 10 --budget 500]
 import { startApp } from '../e2e/harness.ts'
 
 const arg = (name: string, fallback: number) => {
@@ -11,7 +11,7 @@ const arg = (name: string, fallback: number) => {
 }
 const RUNS = arg('runs', 10)
 /** ms from navigation start until both markers show. */
-const BUDGET = arg('budget', 1500)
+const BUDGET = arg('budget', 500)
 const FORMS = ['pages/gather/BlackWaterIndex', 'pages/gather/HighQualityWaterIndex']
 
 declare global {
@@ -42,7 +42,7 @@ try {
             window.__bothMarkersAt = performance.now()
             observer.disconnect()
           }
-        }).observe(document.documentElement, { childList: true, subtree: true })`,
+        }).observe(document, { childList: true, subtree: true })`,
       })
       const cdp = await page.context().newCDPSession(page)
       const measure = async (cold: boolean) => {
