@@ -13,7 +13,7 @@ export interface LocationDialogsOptions {
 
 /** The location dialogs of one page: at most one dialog, at most one step back. */
 export interface LocationDialogs {
-  /** Shows the dialog unless this page has shown one; resolves with the choice, or undefined when skipped. */
+  /** Shows the dialog unless this page has shown one; resolves with the choice, or undefined when skipped or when it could not show. */
   show(options: ModalOptions): Promise<ModalResult | undefined>
   /** Goes back one page; later calls do nothing. */
   back(): void
@@ -35,8 +35,8 @@ export function createLocationDialogs(options: LocationDialogsOptions = {}): Loc
       try {
         return await modal(opts)
       } catch {
-        // a dialog that could not show counts as dismissed
-        return { confirm: false, cancel: true }
+        // a dialog that could not show leads nowhere
+        return undefined
       }
     },
     back() {

@@ -188,8 +188,13 @@ describe('location dialogs of a page', () => {
     expect(goBack).toHaveBeenCalledOnce()
   })
 
-  it('should count a dialog that fails to show as dismissed', async () => {
-    const dialogs = createLocationDialogs({ modal: vi.fn(async () => Promise.reject(new Error('x'))), back: vi.fn() })
-    expect(await dialogs.show({ content: 'a' })).toEqual(CANCEL)
+  it('should lead nowhere when a dialog fails to show', async () => {
+    const provider = createScriptedLocation({ service: false })
+    const goBack = vi.fn()
+    const dialogs = createLocationDialogs({ modal: vi.fn(async () => Promise.reject(new Error('x'))), back: goBack })
+    expect(await dialogs.show({ content: 'a' })).toBeUndefined()
+    expect(await runLocationCheck({ provider, system: 'android', dialogs })).toBe('refused')
+    await Promise.resolve()
+    expect(goBack).not.toHaveBeenCalled()
   })
 })
