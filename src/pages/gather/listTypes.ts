@@ -3,27 +3,10 @@
  * Every field of an answer may be missing; the pages read them through the guards below.
  */
 
-/** A collected water body as the list shows it and hands it to its detail page. */
-export interface WaterGatherRecord {
-  id?: string | number
-  createUserId?: string | number
-  dataType?: string
-  address?: string
-  waterName?: string
-  waterType?: string
-  provinceName?: string
-  cityName?: string
-  districtName?: string
-  waterSite?: string
-  pollute?: string
-  latitude?: string
-  longitude?: string
-  imgUrl?: string
-  gatherSite?: string
-  /** Collection time as display text. */
-  createTime?: string
-  [key: string]: unknown
-}
+import type { WaterGatherRecord } from './record'
+
+/** A collected water body as the list shows it and hands it to its detail page: any field may be missing. */
+export type ListedRecord = Partial<WaterGatherRecord> & { id?: string | number; [key: string]: unknown }
 
 /** A node of the area tree: province, city, district by name in `label`. */
 export interface RegionTreeNode {

@@ -28,7 +28,7 @@ import {
   type GatherCounts,
   type GatherQuery,
   type RegionTreeNode,
-  type WaterGatherRecord,
+  type ListedRecord,
 } from './listTypes'
 
 export const LOADING_TEXT = {
@@ -70,7 +70,7 @@ export function useGatherList(kind: GatherListKind) {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
   const page = usePageContext()
 
-  const list = shallowRef<readonly WaterGatherRecord[]>([])
+  const list = shallowRef<readonly ListedRecord[]>([])
   const current = ref(1)
   const loadingText = ref<string>(LOADING_TEXT.opening)
   const countNum = ref(0)
@@ -176,7 +176,7 @@ export function useGatherList(kind: GatherListKind) {
     }
     if (!generations.isCurrent(token)) return
     if (body?.success) {
-      const records = listOf<WaterGatherRecord>(recordOf<{ records: unknown }>(body.result).records)
+      const records = listOf<ListedRecord>(recordOf<{ records: unknown }>(body.result).records)
       if (records.length) list.value = [...list.value, ...records]
       else loadingText.value = LOADING_TEXT.end
     } else {
@@ -239,7 +239,7 @@ export function useGatherList(kind: GatherListKind) {
     restart()
   }
 
-  function toDetail(record: WaterGatherRecord) {
+  function toDetail(record: ListedRecord) {
     void navigateTo(kind.detailPath, { data: record })
   }
 
@@ -248,7 +248,7 @@ export function useGatherList(kind: GatherListKind) {
     void navigateTo(kind.formPath)
   }
 
-  const typeLabel = (record: WaterGatherRecord) => typeLabelOf(waterTypeList.value, record.waterType)
+  const typeLabel = (record: ListedRecord) => typeLabelOf(waterTypeList.value, record.waterType)
 
   onShow(() => {
     restart()

@@ -7,7 +7,7 @@ import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import type { DictItem, SelectOption } from '~/server/types'
-import type { WaterGatherRecord as ListedRecord } from './listTypes'
+import type { ListedRecord } from './listTypes'
 import { pointOf, waterMarker } from './position'
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
