@@ -53,6 +53,20 @@ function readEntry(params: unknown): RingEntry {
   return { name: String(p.name ?? ''), value: Number(p.value ?? 0) }
 }
 
+/** A tip for the item under the finger, or none when the page asks for no tips. */
+function itemTooltip(formatter: false | ((params: unknown) => string), textStyle?: { fontSize: number }) {
+  if (!formatter) return { show: false }
+  return {
+    show: true,
+    trigger: 'item' as const,
+    // a touch start reaches the chart as a move, so this also serves touches
+    triggerOn: 'mousemove' as const,
+    confine: true,
+    ...(textStyle ? { textStyle } : {}),
+    formatter,
+  }
+}
+
 /** A ring (doughnut) chart: no legend, no labels; a segment's tip only when asked for. */
 export function ringOption(options: RingOptions): ChartOption {
   const {
@@ -71,17 +85,7 @@ export function ringOption(options: RingOptions): ChartOption {
     animation,
     textStyle: { fontSize },
     title: ringTitles(title, subtitle),
-    tooltip: tooltip
-      ? {
-          show: true,
-          trigger: 'item',
-          // a touch start reaches the chart as a move, so this also serves touches
-          triggerOn: 'mousemove',
-          confine: true,
-          textStyle: { fontSize },
-          formatter: (params: unknown) => tooltip(readEntry(params)),
-        }
-      : { show: false },
+    tooltip: itemTooltip(tooltip && ((params) => tooltip(readEntry(params))), { fontSize }),
     series: [
       {
         type: 'pie',
@@ -122,19 +126,13 @@ export function columnOption(options: ColumnOptions): ChartOption {
     animation,
     textStyle: { fontSize },
     grid: { left: 8, right: 8, top: 16, bottom: 8, containLabel: true },
-    tooltip: tooltip
-      ? {
-          show: true,
-          trigger: 'item',
-          // a touch start reaches the chart as a move, so this also serves touches
-          triggerOn: 'mousemove',
-          confine: true,
-          formatter: (params: unknown) => {
-            const p = (params ?? {}) as { name?: unknown; seriesName?: unknown; value?: unknown }
-            return tooltip(String(p.name ?? ''), String(p.seriesName ?? ''), Number(p.value ?? 0))
-          },
-        }
-      : { show: false },
+    tooltip: itemTooltip(
+      tooltip &&
+        ((params) => {
+          const p = (params ?? {}) as { name?: unknown; seriesName?: unknown; value?: unknown }
+          return tooltip(String(p.name ?? ''), String(p.seriesName ?? ''), Number(p.value ?? 0))
+        }),
+    ),
     xAxis: {
       type: 'category',
       data: [...categories],
