@@ -1,11 +1,6 @@
 // Helpers for the devserver's own tests: an in-process server on a free port with an in-memory database.
 import { startServer, type RunningServer, type StartServerOptions } from './server'
 
-// The shared test setup cleans browser globals after each test; under the node environment give it harmless ones.
-const g = globalThis as Record<string, unknown>
-g.localStorage ??= { clear() {} }
-g.document ??= { body: {} }
-
 export interface TestServer extends RunningServer {
   get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<{ status: number; body: T }>
   post<T = unknown>(path: string, body?: unknown): Promise<{ status: number; body: T }>
