@@ -9,6 +9,6 @@ if (files.length === 0) {
   console.error('no end-to-end tests found')
   process.exit(1)
 }
-const concurrency = process.env.E2E_CONCURRENCY ?? '4'
+const concurrency = process.env.E2E_CONCURRENCY ?? '3'
 const result = spawnSync('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, ...files], { stdio: 'inherit' })
 process.exit(result.status ?? 1)
