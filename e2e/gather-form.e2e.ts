@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
 
 let app: AppHandle
 before(async () => {
@@ -29,8 +29,6 @@ const TAPPED_SITE = '浙江省杭州市西湖区北山街道北山街12号'
 // a 1×1 PNG
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const markers = (view: Locator) => view.locator('.map-view__marker-icon')
 const fieldErrors = (view: Locator) => view.locator('.van-field__error-message').allInnerTexts()

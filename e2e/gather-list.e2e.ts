@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, readStorage, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
 
 let app: AppHandle
 before(async () => {
@@ -21,8 +21,6 @@ const WITHOUT_RECORDS = { id: 4, name: '赵磊', phone: '13800000004', headImg: 
 const BLACK_LIST = 'pages/gather/BlackWaterList'
 const BLACK_COUNT = 'pages/gather/BlackWaterCountIndex'
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
 async function openList(user?: object, extra: { clock?: boolean } = {}) {
   const storage: Record<string, unknown> = { launchFlag: true }

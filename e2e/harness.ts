@@ -129,3 +129,9 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => localStorage.getItem(k), key)
   return raw === null ? undefined : JSON.parse(raw)
 }
+
+/** The page on top of the stack, if it is `route`. */
+export const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
+
+/** The app-wide toast showing `text`. */
+export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })

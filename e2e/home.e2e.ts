@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
 
 let app: AppHandle
 before(async () => {
@@ -12,7 +12,6 @@ after(async () => {
 })
 
 /** The page on top of the stack, by route. */
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
 const home = (page: Page) => top(page, 'pages/home/home')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
 
 let app: AppHandle
 before(async () => {
@@ -14,7 +14,6 @@ beforeEach(async () => {
   await app.reset()
 })
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
 const topRoute = (page: Page) => page.locator('.page-host:not(.page-host--covered)').getAttribute('data-route')
 const countyDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '请输入县级密码' })
 

@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { toast, top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
 
 const CODE = '246810'
 let app: AppHandle
@@ -15,8 +15,6 @@ beforeEach(async () => {
   await app.reset()
 })
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const requests = async (path: string) => (await app.log()).filter((r) => r.path === path)
 
 const PHONE = '13800000001'

@@ -2,7 +2,7 @@ import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
 
 const CODE = '135790'
 const PHONE = '13800000004' // a seeded user who has collected nothing yet
@@ -51,7 +51,6 @@ function png(): Buffer {
   ])
 }
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
 const saves = async () => (await app.log()).filter((r) => r.path === '/mirel/app/gather/saveWaterData')
 
 /** Walks from the home tile to a filled form and submits it while nobody is logged in. */

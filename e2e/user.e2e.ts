@@ -1,7 +1,7 @@
 import { after, before, beforeEach, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { toast, top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
 
 const CODE = '135790'
 let app: AppHandle
@@ -15,9 +15,7 @@ beforeEach(async () => {
   await app.reset()
 })
 
-const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
 const userTab = (page: Page) => top(page, 'pages/user/user')
-const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const requests = async (path: string) => (await app.log()).filter((r) => r.path === path)
 
 /** A seeded user as the backend answers its login. */
