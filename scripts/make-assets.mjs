@@ -901,6 +901,7 @@ const DEMO = {
 // ---------------------------------------------------------------- guide pictures (1080 × 1882)
 
 function guide(n) {
+  // a phone screen crops about 105 px off each side of these pictures: keep text inside
   const w = 1080
   const h = 1882
   const bg = gradient('#eaf2ff', '#ffffff', { x2: 0, y2: 1 })
@@ -950,21 +951,21 @@ function guide(n) {
       </g>
       ${[0, 1, 2, 3, 4].map((i) => rect(480 + i * 44, 500 - [90, 140, 110, 170, 130][i], 28, [90, 140, 110, 170, 130][i], i % 2 ? C.sky : C.brand, 6)).join('')}
     </g>`
-    art += `<g transform="translate(60 1090)">
+    art += `<g transform="translate(130 1090)">
       <path d="M110 0 L210 40 V120 C210 190 165 235 110 255 C55 235 10 190 10 120 V40z" fill="${C.brand}" stroke="#fff" stroke-width="10"/>
       <path d="M62 125 L98 160 L162 92" fill="none" stroke="#fff" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>
     </g>`
-    art += `<g transform="translate(800 1130)">${circle(90, 90, 90, '#fff', 'stroke="#dbe5f5" stroke-width="4"')}${icon('search', 40, 40, 100, C.orange, 2.2)}</g>`
+    art += `<g transform="translate(760 1130)">${circle(90, 90, 90, '#fff', 'stroke="#dbe5f5" stroke-width="4"')}${icon('search', 40, 40, 100, C.orange, 2.2)}</g>`
   }
   const waves = [0, 1, 2]
     .map((i) => `<path d="M0 ${1560 + i * 60} C 240 ${1500 + i * 60}, 520 ${1620 + i * 60}, 760 ${1560 + i * 60} S 1000 ${1520 + i * 60}, 1080 ${1540 + i * 60} V 1882 H 0z" fill="${C.brand}" opacity="${0.06 + i * 0.03}"/>`)
     .join('')
   const body = `${bg.def}${rect(0, 0, w, h, bg.url)}
-    ${logoMark(90, 150, 76)}${text(186, 208, '汀禾云策', { size: 44, fill: C.brand, weight: 600 })}
-    ${text(90, 300, '全国农村黑臭水体采集与监管平台', { size: 38, fill: C.text })}
-    ${text(86, 450, headline, { size: 150, fill: C.brandDark, weight: 800, spacing: 8 })}
-    ${rect(90, 490, 120, 10, C.orange, 5)}
-    ${text(90, 570, sub, { size: 44, fill: C.text, weight: 500 })}
+    ${logoMark(190, 150, 76)}${text(286, 208, '汀禾云策', { size: 44, fill: C.brand, weight: 600 })}
+    ${text(190, 300, '全国农村黑臭水体采集与监管平台', { size: 38, fill: C.text })}
+    ${text(186, 450, headline, { size: 150, fill: C.brandDark, weight: 800, spacing: 8 })}
+    ${rect(190, 490, 120, 10, C.orange, 5)}
+    ${text(190, 570, sub, { size: 44, fill: C.text, weight: 500 })}
     ${art}${waves}`
   return svgDoc(w, h, body)
 }
