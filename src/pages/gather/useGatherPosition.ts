@@ -28,6 +28,7 @@ import {
   positionText,
   scaleForDistance,
   waterMarker,
+  type ScaleBand,
   zoomIn,
   zoomOut,
 } from './position'
@@ -46,9 +47,20 @@ export function formControls(screenWidth: number): MapControl[] {
   ]
 }
 
-/** An alert for a distance that could not be computed. */
-export function alertDistanceFailure(error: unknown) {
-  void showModal({ content: `Failed:${JSON.stringify(error)}`, showCancel: false })
+/**
+ * The map scale that shows both points, from a distance table; undefined when the
+ * distance falls in no band, or could not be computed (then an alert says so).
+ */
+export function scaleToShow(from: LatLng | undefined, point: LatLng | undefined, table: readonly ScaleBand[]): number | undefined {
+  let distance: number
+  try {
+    if (!point || !from) throw { errMsg: 'calculateDistance:fail invalid point' }
+    distance = distanceBetween(from, point)
+  } catch (error) {
+    void showModal({ content: `Failed:${JSON.stringify(error)}`, showCancel: false })
+    return undefined
+  }
+  return scaleForDistance(distance, table)
 }
 
 /**
@@ -155,15 +167,7 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
   }
 
   function rescale(point: LatLng | undefined, from: LatLng) {
-    let distance: number
-    try {
-      if (!point) throw { errMsg: 'calculateDistance:fail invalid point' }
-      distance = distanceBetween(from, point)
-    } catch (error) {
-      alertDistanceFailure(error)
-      return
-    }
-    const next = scaleForDistance(distance, FORM_BANDS)
+    const next = scaleToShow(from, point, FORM_BANDS)
     if (next !== undefined) scale.value = next
   }
 

@@ -2,11 +2,11 @@ import { nextTick, onMounted, reactive, ref, shallowRef } from 'vue'
 import { eventBus } from '~/platform/events'
 import { getGeocoder } from '~/platform/geocode'
 import { fixed6, fullText, getLocationProvider } from '~/platform/location'
-import { distanceBetween, type ControlId, type LatLng, type MapControl, type MapMarker, type MapViewExpose } from '~/platform/map'
+import { type ControlId, type LatLng, type MapControl, type MapMarker, type MapViewExpose } from '~/platform/map'
 import { navigateBack, onBackPress, onLoad, onTitleButtonTap } from '~/platform/page-stack'
 import { createLatest } from '~/platform/request'
-import { alertDistanceFailure } from './useGatherPosition'
-import { deviceMarker, PICKER_BANDS, placeWaterMarker, pointOf, positionText, scaleForDistance, waterMarker, zoomIn, zoomOut } from './position'
+import { scaleToShow } from './useGatherPosition'
+import { deviceMarker, PICKER_BANDS, placeWaterMarker, pointOf, positionText, waterMarker, zoomIn, zoomOut } from './position'
 import type { PickedPosition } from './record'
 
 export const PICKER_CONTROLS: readonly MapControl[] = [
@@ -36,15 +36,7 @@ export function useMapPicker() {
     Object.assign(picked, { address: record.address, latitude: record.latitude, longitude: record.longitude })
     const point = pointOf(record.latitude, record.longitude)
     if (point) markers.value = [...markers.value, waterMarker(point)]
-    let distance: number
-    try {
-      if (!point || !centerPoint) throw { errMsg: 'calculateDistance:fail invalid point' }
-      distance = distanceBetween(centerPoint, point)
-    } catch (error) {
-      alertDistanceFailure(error)
-      return
-    }
-    const next = scaleForDistance(distance, PICKER_BANDS)
+    const next = scaleToShow(centerPoint, point, PICKER_BANDS)
     if (next !== undefined) scale.value = next
   }
 
