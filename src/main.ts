@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import App from './app/App.vue'
 import { install as installPinia } from './app/modules/pinia'
 import { install as installVant } from './app/modules/vant'
-import { install as installServices } from './app/modules/services'
 import { onLaunch } from './app/launch'
 import { loadPage } from './app/pages'
 import { routes, ENTRY_PATH } from './app/routes'
@@ -10,7 +9,7 @@ import { startPageStack } from './platform/page-stack'
 import './styles/theme.css'
 
 const app = createApp(App)
-for (const install of [installPinia, installVant, installServices]) install(app)
+for (const install of [installPinia, installVant]) install(app)
 app.mount('#app')
 void onLaunch()
 void startPageStack({ routes, loadPage, entryPath: ENTRY_PATH, homeTab: 'pages/home/home' }).then(() => {

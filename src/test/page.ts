@@ -43,6 +43,3 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   }
   return { wrapper, ctx, pinia, fire }
 }
-
-/** Settles promises and Vue updates (the stack's `waitForRouter`). */
-export const flushStack = flushPromises

@@ -13,20 +13,12 @@ export function createLatest() {
   return {
     next: () => ++current,
     isCurrent: (token: number) => token === current,
-    /** Runs `task` and resolves `{ current: false }` when a newer run started meanwhile. */
-    async run<T>(task: () => Promise<T>): Promise<{ current: true; value: T } | { current: false }> {
-      const token = ++current
-      const value = await task()
-      return token === current ? { current: true, value } : { current: false }
-    },
   }
 }
 
 export interface LoadingOptions {
   /** Delay before the indicator closes after a rejection, in ms. @default 0 */
   failCloseDelay?: number
-  /** Shows the rejection as a toast. @default true */
-  toastRejection?: boolean
 }
 
 /**
@@ -34,38 +26,27 @@ export interface LoadingOptions {
  * and on a rejection (then with a readable message). The rejection is rethrown.
  */
 export async function withLoading<T>(text: string, task: () => Promise<T>, options: LoadingOptions = {}): Promise<T> {
-  const { failCloseDelay = 0, toastRejection = true } = options
+  const { failCloseDelay = 0 } = options
   tip.loading(text)
   try {
     const value = await task()
     tip.loaded()
     return value
   } catch (reason) {
-    if (toastRejection) tip.toast(messageOf(reason))
+    tip.toast(messageOf(reason))
     if (failCloseDelay > 0) setTimeout(() => tip.loaded(), failCloseDelay)
     else tip.loaded()
     throw reason
   }
 }
 
-/** A busy flag for pages that post: a second tap while busy sends nothing. */
+/** A busy flag for pages that post: a second tap while a save or its delayed back is pending sends nothing. */
 export function createBusy() {
   let busy = false
   return {
     get busy() {
       return busy
     },
-    /** Runs `task` unless busy. */
-    async run<T>(task: () => Promise<T>): Promise<T | undefined> {
-      if (busy) return undefined
-      busy = true
-      try {
-        return await task()
-      } finally {
-        busy = false
-      }
-    },
-    /** Keeps the flag up past `run`, e.g. until a delayed back. */
     hold() {
       busy = true
     },

@@ -1,0 +1,33 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { tip } from '~/platform/tip'
+import { createLatest, withLoading } from './index'
+
+describe('withLoading', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it('should close the indicator on the answer', async () => {
+    await expect(withLoading('加载中', async () => 'ok')).resolves.toBe('ok')
+    expect(tip.isLoading()).toBe(false)
+  })
+
+  it('should say why on a rejection and close the indicator after the delay asked for', async () => {
+    vi.useFakeTimers()
+    const toast = vi.spyOn(tip, 'toast')
+    const loaded = vi.spyOn(tip, 'loaded')
+    const run = withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail timeout' }), { failCloseDelay: 2000 })
+    await expect(run).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(toast).toHaveBeenCalledWith('请求超时,请稍后重试')
+    expect(loaded).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    expect(loaded).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('createLatest', () => {
+  it('should count only the newest token', () => {
+    const latest = createLatest()
+    const first = latest.next()
+    const second = latest.next()
+    expect([latest.isCurrent(first), latest.isCurrent(second)]).toEqual([false, true])
+  })
+})
