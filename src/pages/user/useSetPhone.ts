@@ -1,4 +1,5 @@
-import { onScopeDispose, reactive } from 'vue'
+import { onScopeDispose, reactive, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
 import { storeToRefs } from 'pinia'
 import { navigateBack } from '~/platform/page-stack'
 import { storage } from '~/platform/storage'
@@ -12,11 +13,11 @@ import { useSubmit } from './useSubmit'
 /** The code request's indicator stays this long after its answer, as on the login page. */
 const CODE_ANSWER_DELAY = 1000
 
-export function useSetPhone() {
+export function useSetPhone(formRef?: Ref<FormInstance | undefined>) {
   const { userInfo } = storeToRefs(useUserStore())
   const form = reactive({ phone: '', checkCode: '' })
   const countdown = useCodeCountdown({ seconds: 60 })
-  const { submitting, submit } = useSubmit()
+  const { submitting, submit } = useSubmit(formRef)
   const timers = new Set<ReturnType<typeof setTimeout>>()
 
   function later(task: () => void) {

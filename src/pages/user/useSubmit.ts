@@ -1,4 +1,5 @@
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
+import type { FormInstance } from 'vant'
 import type { Answer } from '~/server/api'
 import type { ApiResult } from '~/server/types'
 import { messageOf } from '~/server/message'
@@ -8,9 +9,9 @@ import { tip } from '~/platform/tip'
  * One post at a time: a second tap while a post is open sends nothing. A refused or
  * rejected post shows a readable error tip and frees the button again, and what the
  * user typed stays in the form. After an accepted post the flag stays up: the page
- * is on its way back.
+ * is on its way back. With a form, nothing is sent until its rules pass.
  */
-export function useSubmit() {
+export function useSubmit(form?: Ref<FormInstance | undefined>) {
   const submitting = ref(false)
 
   /**
@@ -19,6 +20,13 @@ export function useSubmit() {
    * @returns whether the post went through
    */
   async function submit<T>(send: () => Promise<Answer<T>>, accept: (body: ApiResult<T>) => boolean | void): Promise<boolean> {
+    if (submitting.value) return false
+    try {
+      await form?.value?.validate()
+    } catch {
+      return false
+    }
+    // a second tap may have passed the rules meanwhile
     if (submitting.value) return false
     submitting.value = true
     try {
