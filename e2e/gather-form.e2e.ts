@@ -1,18 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { toast, top, pageErrors, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, useApp, type LoggedRequest } from './harness.ts'
 
-let app: AppHandle
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.reset()
-})
+const app = useApp()
 
 const BLACK_FORM = 'pages/gather/BlackWaterIndex'
 const HIGH_FORM = 'pages/gather/HighQualityWaterIndex'

@@ -1,18 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { toast, top, pageErrors, readStorage, startApp, type AppHandle, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, readStorage, useApp, type LoggedRequest } from './harness.ts'
 
-let app: AppHandle
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.reset()
-})
+const app = useApp()
 
 // Seed users of the stand-in backend: 张明 has 8 black-odorous records (6 of 2020), 赵磊 none.
 const WITH_RECORDS = { id: 1, name: '张明', phone: '13800000001', headImg: '', specialFlag: 1 }

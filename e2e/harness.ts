@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { after, before, beforeEach } from 'node:test'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../devserver/main.ts'
 
@@ -135,3 +136,20 @@ export const top = (page: Page, route: string) => page.locator(`.page-host[data-
 
 /** The app-wide toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/**
+ * One app for the whole test file: started before its first test, closed after its last
+ * and, unless `resetEachTest` is false, reset before every test.
+ */
+export function useApp(options: StartOptions & { resetEachTest?: boolean } = {}): AppHandle {
+  const { resetEachTest = true, ...startOptions } = options
+  const app = {} as AppHandle
+  before(async () => {
+    Object.assign(app, await startApp(startOptions))
+  })
+  after(async () => {
+    await app.close?.()
+  })
+  if (resetEachTest) beforeEach(() => app.reset())
+  return app
+}

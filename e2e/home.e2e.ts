@@ -1,15 +1,9 @@
-import { after, before, describe, test } from 'node:test'
+import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, useApp } from './harness.ts'
 
-let app: AppHandle
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+const app = useApp({ resetEachTest: false })
 
 /** The page on top of the stack, by route. */
 const home = (page: Page) => top(page, 'pages/home/home')

@@ -1,18 +1,9 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, useApp } from './harness.ts'
 
-let app: AppHandle
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.reset()
-})
+const app = useApp()
 
 const topRoute = (page: Page) => page.locator('.page-host:not(.page-host--covered)').getAttribute('data-route')
 const countyDialog = (page: Page) => page.locator('.van-dialog:visible', { hasText: '请输入县级密码' })

@@ -1,22 +1,12 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { top, pageErrors, readStorage, useApp } from './harness.ts'
 
 const CODE = '135790'
 const PHONE = '13800000004' // a seeded user who has collected nothing yet
-let app: AppHandle
-
-before(async () => {
-  app = await startApp({ smsCode: CODE })
-})
-after(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.reset()
-})
+const app = useApp({ smsCode: CODE })
 
 /** A small real PNG, so the upload is a picture like a phone's. */
 function png(): Buffer {

@@ -1,15 +1,9 @@
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { routes } from '../src/app/routes.ts'
-import { pageErrors, startApp, type AppHandle } from './harness.ts'
+import { pageErrors, useApp } from './harness.ts'
 
-let app: AppHandle
-before(async () => {
-  app = await startApp()
-})
-after(async () => {
-  await app.close()
-})
+const app = useApp({ resetEachTest: false })
 
 test('every route opens with its title and no uncaught error', async () => {
   const page = await app.open({ storage: { launchFlag: true } })

@@ -1,19 +1,10 @@
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { toast, top, pageErrors, readStorage, startApp, type AppHandle } from './harness.ts'
+import { toast, top, pageErrors, readStorage, useApp } from './harness.ts'
 
 const CODE = '135790'
-let app: AppHandle
-before(async () => {
-  app = await startApp({ smsCode: CODE })
-})
-after(async () => {
-  await app.close()
-})
-beforeEach(async () => {
-  await app.reset()
-})
+const app = useApp({ smsCode: CODE })
 
 const userTab = (page: Page) => top(page, 'pages/user/user')
 const requests = async (path: string) => (await app.log()).filter((r) => r.path === path)
