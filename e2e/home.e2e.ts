@@ -68,6 +68,8 @@ test('home: tiles, notices and news from the backend; banners cached after the f
   await app.reset()
   const page = await app.open({ storage: { launchFlag: true } })
   const view = home(page)
+  // allInnerTexts does not wait: let the tiles draw first
+  await view.locator('.home__tile').last().waitFor()
   const captions = await view.locator('.home__tile').allInnerTexts()
   assert.deepEqual(
     captions.map((c) => c.trim()),
