@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { toast, top, pageErrors, useApp, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, useApp, type LoggedRequest, pauseClock } from './harness.ts'
 
 const app = useApp()
 
@@ -191,8 +191,7 @@ for (const failure of [
     await fillValid(view)
     await view.getByRole('checkbox', { name: /生活污水污染/ }).click()
     await app.fail(failure.rule)
-    const now = await page.evaluate(() => Date.now())
-    await page.clock.pauseAt(now + 50)
+    await pauseClock(page)
 
     const submit = view.getByRole('button', { name: '提交' })
     await submit.click()

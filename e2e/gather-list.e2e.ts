@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { toast, top, pageErrors, readStorage, useApp, type LoggedRequest } from './harness.ts'
+import { toast, top, pageErrors, readStorage, useApp, type LoggedRequest, pauseClock } from './harness.ts'
 
 const app = useApp()
 
@@ -148,8 +148,7 @@ test('list: year, badge and area filters, then a pull-down clears them after 100
   assert.equal(await cards(view).count(), 1)
 
   // the pull: nothing happens until 1000 ms have passed
-  const now = await page.evaluate(() => Date.now())
-  await page.clock.pauseAt(now + 50)
+  await pauseClock(page)
   const before = (await requests('/mirel/app/gather/getList')).length
   await pullDown(page)
   await page.clock.runFor(999)

@@ -120,6 +120,19 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
   }
 }
 
+/** Stops the page's clock just ahead of now, so only runFor moves time (a busy machine adds no ticks). */
+export async function pauseClock(page: Page) {
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      return await page.clock.pauseAt(now + 50)
+    } catch (e) {
+      // the page's time ran past the mark before it was set: take a fresh one
+      if (attempt >= 5 || !/past/.test(String(e))) throw e
+    }
+  }
+}
+
 /** Uncaught errors the page raised so far. */
 export function pageErrors(page: Page): Error[] {
   return (page as Page & { collectedErrors?: Error[] }).collectedErrors ?? []

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, useApp } from './harness.ts'
+import { top, pageErrors, pauseClock, readStorage, useApp } from './harness.ts'
 
 const app = useApp()
 
@@ -42,6 +42,7 @@ test('demo tour 1 scrolls through its four pages on its own, then home opens the
 
   // it moves by itself: 1 px every 10 ms
   await pictureLoaded(page, 'pages/demo/demo1_1')
+  await pauseClock(page)
   const view = top(page, 'pages/demo/demo1_1').locator('[data-test="demo-view"]')
   const before = await view.evaluate((el) => el.scrollTop)
   await page.clock.runFor(1000)
@@ -62,6 +63,7 @@ test('a tour page waits 1500 ms at its end before the next page, and "关闭演�
   const first = top(page, 'pages/demo/demo3_1')
   await first.waitFor()
   await pictureLoaded(page, 'pages/demo/demo3_1')
+  await pauseClock(page)
   const view = first.locator('[data-test="demo-view"]')
   const end = await view.evaluate((el) => el.scrollHeight - el.clientHeight)
   // 10 ms a pixel until 15 px before the end, then the wait
