@@ -1,6 +1,5 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { toast, top, pageErrors, readStorage, useApp } from './harness.ts'
 
 const CODE = '246810'

@@ -1,7 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { deflateSync } from 'node:zlib'
-import type { Page } from 'playwright-core'
 import { top, pageErrors, readStorage, useApp } from './harness.ts'
 
 const CODE = '135790'
@@ -71,7 +70,7 @@ async function collectLoggedOut(name: string) {
   return { page, login }
 }
 
-async function logIn(page: Page, login: ReturnType<typeof top>) {
+async function logIn(login: ReturnType<typeof top>) {
   await login.getByPlaceholder('请输入手机号').fill(PHONE)
   await login.getByPlaceholder('请输入验证码').fill(CODE)
   await login.getByRole('button', { name: '登录' }).click()
@@ -85,7 +84,7 @@ test('a record collected while logged out is saved for the user who logs in and 
   assert.match(parked.imgUrl, /^\/uploads\//)
   assert.deepEqual(await saves(), [])
 
-  await logIn(page, login)
+  await logIn(login)
   await page.locator('.van-toast', { hasText: '提交成功...' }).waitFor()
   const list = top(page, 'pages/gather/BlackWaterList')
   await list.getByText('石桥河').waitFor({ timeout: 10000 })
@@ -100,7 +99,7 @@ test('a record collected while logged out is saved for the user who logs in and 
 test('a refused save keeps the record parked, and the next login saves it', async () => {
   const { page, login } = await collectLoggedOut('白沙塘')
   await app.fail({ path: '/mirel/app/gather/saveWaterData', status: 200, body: { success: false, message: '服务繁忙', result: null } })
-  await logIn(page, login)
+  await logIn(login)
   await page.locator('.van-toast', { hasText: '服务繁忙' }).waitFor()
   assert.equal(((await readStorage(page, 'requestData')) as Record<string, string>).waterName, '白沙塘')
 
@@ -108,7 +107,7 @@ test('a refused save keeps the record parked, and the next login saves it', asyn
   await page.evaluate(() => localStorage.removeItem('userInfo'))
   await page.goto(`${app.url}/?again=1#/pages/public/login`)
   const again = top(page, 'pages/public/login')
-  await logIn(page, again)
+  await logIn(again)
   await top(page, 'pages/gather/BlackWaterList').getByText('白沙塘').waitFor({ timeout: 10000 })
   assert.equal(await readStorage(page, 'requestData'), undefined)
   assert.equal((await saves()).length, 2)
