@@ -4,24 +4,11 @@ import { DICTIONARIES, typeDictionary } from '../dicts'
 import { GAZETTEER, placeText, type Place } from '../geocode'
 import { waterPicture } from '../pictures'
 import { findUser } from './account'
+import type { WaterGatherRecord } from '../../src/pages/gather/record'
 
 /** A collected water body as stored: the posted fields plus `id` and `createTime`. */
-export interface StoredGather {
+export interface StoredGather extends WaterGatherRecord {
   id: number
-  createUserId: string | number
-  dataType: string
-  address: string
-  waterName: string
-  waterType: string
-  provinceName: string
-  cityName: string
-  districtName: string
-  waterSite: string
-  pollute: string
-  latitude: string
-  longitude: string
-  imgUrl: string
-  gatherSite: string
   createTime: string
   [key: string]: unknown
 }
