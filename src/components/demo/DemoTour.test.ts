@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo, switchTab } from '~/platform/page-stack'
 import { storage } from '~/platform/storage'
@@ -60,5 +60,33 @@ describe('leaving a tour page', () => {
     const wrapper = mount(DemoTour, { props: { page: '3_2' } })
     expect(wrapper.find('.demo-tour__picture').attributes('src')).toBe('static/demo/3_02.jpg')
     expect(wrapper.find('[data-test="demo-close"]').exists()).toBe(false)
+  })
+})
+
+describe('the scroll', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each(['load', 'error'])('starts once the picture has settled (%s), not while it is still arriving', async (event) => {
+    vi.useFakeTimers()
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(false)
+    const wrapper = mount(DemoTour, { props: { page: '1_1' } })
+    vi.advanceTimersByTime(1000)
+    expect(vi.getTimerCount()).toBe(0)
+    await wrapper.find('.demo-tour__picture').trigger(event)
+    expect(vi.getTimerCount()).toBe(1)
+    // a second settle event starts nothing more
+    await wrapper.find('.demo-tour__picture').trigger('load')
+    expect(vi.getTimerCount()).toBe(1)
+    wrapper.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    complete.mockRestore()
+  })
+
+  it('starts at once when the picture is already there', () => {
+    vi.useFakeTimers()
+    const complete = vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true)
+    mount(DemoTour, { props: { page: '2_1' } })
+    expect(vi.getTimerCount()).toBe(1)
+    complete.mockRestore()
   })
 })

@@ -93,8 +93,16 @@ export function createDemoTour(options: DemoTourOptions) {
 
 export type DemoTour = ReturnType<typeof createDemoTour>
 
-/** The tour of the page whose view this is: starts once the view is built, stops with it. */
-export function useDemoTour(options: { element: () => HTMLElement | undefined; next?: string }): DemoTour {
+/**
+ * The tour of the page whose view this is. It starts once the view is built and its picture has
+ * settled (loaded or failed): a picture still arriving over the network would otherwise leave a
+ * short box whose end is reached at once, and the page would move on before it was seen.
+ */
+export function useDemoTour(options: {
+  element: () => HTMLElement | undefined
+  picture: () => HTMLImageElement | undefined
+  next?: string
+}): DemoTour {
   const tour = createDemoTour({
     next: options.next,
     view: () => {
@@ -108,7 +116,21 @@ export function useDemoTour(options: { element: () => HTMLElement | undefined; n
       }
     },
   })
-  onMounted(tour.start)
-  onScopeDispose(tour.clear)
+  let started = false
+  const startOnce = () => {
+    if (started) return
+    started = true
+    tour.start()
+  }
+  onMounted(() => {
+    const picture = options.picture()
+    if (!picture || picture.complete) return startOnce()
+    picture.addEventListener('load', startOnce, { once: true })
+    picture.addEventListener('error', startOnce, { once: true })
+  })
+  onScopeDispose(() => {
+    started = true
+    tour.clear()
+  })
   return tour
 }

@@ -158,36 +158,38 @@ describe('useGatherStatics loading', () => {
     expect(state.areaList.value).toEqual([{ label: '全部' }])
   })
 
-  it('a total of 0 after an answer with data turns the ring grey and clears the figures beside it', async () => {
+  it('a total of 0 after an answer with data turns the ring grey; the legend and rows keep the earlier figures', async () => {
     const { state } = await openStatics()
+    const before = [state.piearr.value, state.progress.value, state.piearr2.value]
     api.getDistrictStatics.mockImplementationOnce(() => reply(statics({ countNum: 0 })))
     await state.waterYearConfirm({ value: '2022', label: '2022' })
     expect(ringTitles(state)).toEqual(['0', 'Total'])
     expect(ringData(state).map((d) => d[2])).toEqual(['#e7e7e7', '#e7e7e7', '#e7e7e7'])
-    expect(state.piearr.value.map((e) => e.count)).toEqual([0, 0, 0])
-    expect(state.progress.value).toEqual([{ name: '', count: 0, percentage: '', bar: 0 }])
-    expect(state.piearr2.value.map((r) => r.name)).toEqual(initialCauseRows)
+    expect([state.piearr.value, state.progress.value, state.piearr2.value]).toEqual(before)
+    expect(state.piearr.value.map((e) => e.count)).toEqual([3, 2, 3])
     expect(state.causeShown.value).toBe(false)
   })
 
-  it('an answer with no causes hides the cause chart, a later one with causes shows it again', async () => {
-    api.getDistrictStatics.mockImplementationOnce(() => reply(statics({ polluteList: [] })))
+  it('an answer with no causes hides the cause chart and keeps its rows; a later one with causes shows it again', async () => {
     const { state } = await openStatics()
+    const rows = state.piearr2.value
+    api.getDistrictStatics.mockImplementationOnce(() => reply(statics({ polluteList: [] })))
+    await state.waterAreaConfirm({ value: '3', label: '县 / 区' })
     expect(state.causeShown.value).toBe(false)
+    expect(state.piearr2.value).toBe(rows)
     await state.waterAreaConfirm({ value: '2', label: '市' })
     expect(state.causeShown.value).toBe(true)
   })
 
-  const emptyAreas = [{ name: '', count: 0, percentage: '', bar: 0 }]
+  const firstAreas = [{ name: '', count: 0, percentage: '', bar: 0 }]
   it.each<[string, Rec | null, (s: UseGatherStaticsReturn) => void]>([
-    ['polluteList', { polluteList: undefined }, (s) => expect(s.causeShown.value).toBe(false)],
-    ['typeList', { typeList: null }, (s) => expect(s.piearr.value.map((e) => e.count)).toEqual([0, 0, 0])],
-    ['areaList', { areaList: 'none' }, (s) => expect(s.progress.value).toEqual(emptyAreas)],
-    ['a result', null, (s) => expect([s.causeShown.value, s.progress.value]).toEqual([false, emptyAreas])],
-  ])('an answer without %s draws that part empty instead of failing', async (_, over, check) => {
+    ['polluteList', { polluteList: undefined }, (s) => expect([s.causeShown.value, s.piearr2.value.map((r) => r.name)]).toEqual([false, initialCauseRows])],
+    ['typeList', { typeList: null }, (s) => expect([s.ringChart.value, s.piearr.value.map((e) => e.count)]).toEqual([undefined, [0, 0, 0]])],
+    ['areaList', { areaList: 'none' }, (s) => expect(s.progress.value).toEqual(firstAreas)],
+    ['a result', null, (s) => expect([s.causeShown.value, s.progress.value, s.typeNum.value]).toEqual([false, firstAreas, ''])],
+  ])('an answer without %s leaves that part as it was instead of failing', async (_, over, check) => {
     api.getDistrictStatics.mockImplementationOnce(() => reply(over === null ? null : statics(over)))
     const { state } = await openStatics()
-    expect(state.ringChart.value).toBeDefined()
     check(state)
   })
 
@@ -201,17 +203,26 @@ describe('useGatherStatics loading', () => {
 })
 
 describe('useGatherStatics failures', () => {
-  it.each([
-    ['an answer without success', () => reply(null, false, '统计失败')],
-    ['no answer', () => Promise.reject({ errMsg: 'request:fail' })],
-  ])('%s of the statistics shows the empty state, silently', async (_, answer) => {
+  it('an answer without success changes nothing and says nothing', async () => {
     const error = vi.spyOn(tip, 'error')
     const { state } = await openStatics()
-    api.getDistrictStatics.mockImplementationOnce(answer as () => Promise<Reply>)
+    const ring = state.ringChart.value
+    api.getDistrictStatics.mockImplementationOnce(() => reply(null, false, '统计失败'))
+    await state.waterYearConfirm({ value: '2021', label: '2021' })
+    await flushPromises()
+    expect(state.ringChart.value).toBe(ring)
+    expect([state.typeNum.value, state.causeShown.value]).toEqual(['8', true])
+    expect(error).not.toHaveBeenCalled()
+  })
+
+  it('no answer at all shows the empty state, silently', async () => {
+    const error = vi.spyOn(tip, 'error')
+    const { state } = await openStatics()
+    api.getDistrictStatics.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail' }))
     await state.waterYearConfirm({ value: '2021', label: '2021' })
     await flushPromises()
     expect(ringTitles(state)).toEqual(['0', 'Total'])
-    expect(state.piearr.value.map((e) => e.count)).toEqual([0, 0, 0])
+    expect(state.piearr.value.map((e) => e.count)).toEqual([3, 2, 3])
     expect(error).not.toHaveBeenCalled()
   })
 

@@ -68,9 +68,11 @@ export function useGatherStatics(kind: GatherCountKind) {
     screenWidth.value = getSystemInfo().screenWidth
   }
   const ringSize = computed(() => Math.round(screenWidth.value / 1.8))
+  /** The column chart; its canvas is 20 px higher. */
   const columnSize = computed(() => ({
     width: Math.round(screenWidth.value / 1.2),
-    height: Math.round(screenWidth.value / 2 + 20),
+    height: Math.round(screenWidth.value / 2),
+    canvasHeight: Math.round(screenWidth.value / 2 + 20),
   }))
 
   const waterYear = ref(FIRST_YEAR)
@@ -126,37 +128,32 @@ export function useGatherStatics(kind: GatherCountKind) {
   const greyRing = () => kind.defaultTypes.map((t) => ({ name: t.name, value: 0, color: EMPTY_COLOR }))
 
   /**
-   * The grey ring titled "0". The legend and rows go back to their first
-   * figures too, so no figures of another year or level stand beside it.
+   * The grey ring titled "0"; the black page hides its cause chart. The legend and the rows keep
+   * what they held (the defaults or the last answer).
    */
   function setEmpty() {
     typeNum.value = '0'
     showPie(greyRing())
-    piearr.value = initialLegend()
-    progress.value = initialAreas()
-    piearr2.value = initialCauses()
     if (kind.causes) causeShown.value = false
   }
 
+  /** Redraws what the answer carries and leaves the rest as it was. */
   function applyStatics(result: Partial<DistrictStatics>) {
     if (result.countNum !== undefined && result.countNum !== null) {
       if (Number(result.countNum) === 0) return setEmpty()
       typeNum.value = String(result.countNum)
     }
-    const types = listOf<StaticsItem>(result.typeList)
-    if (types.length) {
-      piearr.value = types.map((t, i) => ({
+    if (Array.isArray(result.typeList)) {
+      piearr.value = listOf<StaticsItem>(result.typeList).map((t, i) => ({
         name: String(t?.title ?? ''),
         count: Number(t?.nums) || 0,
         percentage: String(t?.percentage ?? ''),
         color: paletteColor(kind.palette, i) ?? EMPTY_COLOR,
       }))
       showPie(piearr.value.map((e) => ({ name: e.name, value: e.count })))
-    } else {
-      piearr.value = initialLegend()
-      showPie(greyRing())
     }
     if (kind.causes) {
+      // no causes (or none readable): the chart hides and the rows stay
       const causes = listOf<StaticsCause>(result.polluteList)
       if (causes.length) {
         const total = causes.reduce((sum, c) => sum + (Number(c?.nums) || 0), 0)
@@ -172,20 +169,19 @@ export function useGatherStatics(kind: GatherCountKind) {
         )
         causeShown.value = true
       } else {
-        piearr2.value = initialCauses()
         causeShown.value = false
       }
     }
-    const areas = listOf<StaticsItem>(result.areaList)
-    const areaTotal = areas.reduce((sum, a) => sum + (Number(a?.nums) || 0), 0)
-    progress.value = areas.length
-      ? areas.map((a) => ({
-          name: String(a?.title ?? ''),
-          count: Number(a?.nums) || 0,
-          percentage: String(a?.percentage ?? ''),
-          bar: barOf(a?.percentage, Number(a?.nums) || 0, areaTotal),
-        }))
-      : initialAreas()
+    if (Array.isArray(result.areaList)) {
+      const areas = listOf<StaticsItem>(result.areaList)
+      const areaTotal = areas.reduce((sum, a) => sum + (Number(a?.nums) || 0), 0)
+      progress.value = areas.map((a) => ({
+        name: String(a?.title ?? ''),
+        count: Number(a?.nums) || 0,
+        percentage: String(a?.percentage ?? ''),
+        bar: barOf(a?.percentage, Number(a?.nums) || 0, areaTotal),
+      }))
+    }
   }
 
   const latest = createLatest()
@@ -206,10 +202,8 @@ export function useGatherStatics(kind: GatherCountKind) {
     const token = latest.next()
     const statics = apiService.getDistrictStatics<DistrictStatics>(query).then(
       ({ data }) => {
-        if (!latest.isCurrent(token)) return
-        // a failed answer shows nothing, and no longer the figures of the last pick either
-        if (data?.success) applyStatics(recordOf<DistrictStatics>(data.result))
-        else setEmpty()
+        // an answer without success changes nothing and says nothing
+        if (latest.isCurrent(token) && data?.success) applyStatics(recordOf<DistrictStatics>(data.result))
       },
       () => {
         if (latest.isCurrent(token)) setEmpty()
