@@ -70,6 +70,8 @@ describe('user pages', () => {
     ['an empty text', { userId: 1, score: 0, idea: '   ' }, false],
     ['an unknown user', { userId: 999, score: 0, idea: '很好用' }, false],
     ['a text of the user', { userId: 1, score: 0, idea: '很好用' }, true],
+    ['150 characters, emoji among them', { userId: 1, score: 0, idea: '好😀'.repeat(75) }, true],
+    ['151 characters', { userId: 1, score: 0, idea: '好'.repeat(151) }, false],
   ])('should answer feedback with %s', async (_case, record, success) => {
     expect((await server.post<Answer>('/mirel/app/user/saveFeedBack', record)).body.success).toBe(success)
   })

@@ -93,7 +93,7 @@ test('"检查更新" shows the version and answers a check; "关于我们" opens
   await viewer.getByRole('heading', { name: '汀禾云策' }).waitFor()
   const frame = viewer.locator('iframe')
   const src = await frame.getAttribute('src')
-  assert.equal(src, `${app.url}/site/mobile/about.html?from=app`)
+  assert.equal(src, `${app.url}/site/mobile/about.html?id=1`)
   await viewer.frameLocator('iframe').getByRole('heading', { name: '关于汀禾科技' }).waitFor()
   assert.deepEqual(pageErrors(page), [])
 })

@@ -160,7 +160,7 @@ const feedback: Handler = ({ data }, ctx) => {
   if (!findUser(ctx.db, data.userId)) return fail('用户不存在,请重新登录')
   const idea = text(data.idea)
   if (!idea.trim()) return fail('请输入评价内容')
-  if (idea.length > 150) return fail('内容长度在1到150个字符')
+  if ([...idea].length > 150) return fail('内容长度在1到150个字符')
   ctx.db.sql
     .prepare('INSERT INTO feedback (user_id, score, idea, created) VALUES (?, ?, ?, ?)')
     .run(text(data.userId), int(data.score, 0), idea, ctx.now().toISOString())
@@ -172,7 +172,7 @@ const editUserInfo: Handler = ({ data }, ctx) => {
   if (!user) return fail('用户不存在,请重新登录')
   const name = text(data.name).trim()
   if (!name) return fail('请输入姓名')
-  if (name.length > 20) return fail('内容长度在1到20个字符')
+  if ([...name].length > 20) return fail('内容长度在1到20个字符')
   ctx.db.sql.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, user.id)
   return ok(userInfo({ ...user, name }), '修改成功')
 }

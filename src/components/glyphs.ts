@@ -59,6 +59,8 @@ export const GLYPH_FONTS: Readonly<Record<string, readonly Glyph[]>> = {
   [BLACK_SPECIAL_FONT]: [
     // add a newly found water
     { code: 'E62E', paths: [stroke('M12 2.8a9.2 9.2 0 1 1 0 18.4a9.2 9.2 0 1 1 0-18.4zM12 7.5v9M7.5 12h9')] },
+    // back arrow, on the login page
+    { name: 'icon-fanhui-mirel', paths: [stroke('M15.5 4.5L8 12l7.5 7.5')] },
     { name: 'shanchu', paths: [stroke('M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6.5M14 10.5v6.5')] },
   ],
   [RIVER_CHIEF_FONT]: [

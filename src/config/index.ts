@@ -51,7 +51,7 @@ export const versionRecord = (() => {
 /** Addresses of the maker's web pages. The stand-in backend serves local copies. */
 export const webPages = {
   mobileHomeUrl: setting('VITE_MOBILE_HOME_URL', `${apiUrl}/site/mobile/index.html`),
-  companyProfileUrl: setting('VITE_COMPANY_PROFILE_URL', `${apiUrl}/site/mobile/about.html?from=app`),
+  companyProfileUrl: setting('VITE_COMPANY_PROFILE_URL', `${apiUrl}/site/mobile/about.html?id=1`),
 }
 
 /** Map and geocoding settings. Keys are never logged. */

@@ -46,7 +46,10 @@ export function useMapPicker() {
     const provider = getLocationProvider()
     const first = await provider.getFix().catch(() => null)
     if (!first) return
-    const fix = await provider.getFix().catch(() => null)
+    const fix = await provider.getFix().catch((error: unknown) => {
+      console.warn('second position fix failed', error)
+      return null
+    })
     if (!fix || !locating.isCurrent(token)) return
     // a tap still waiting for its address is older than this position
     tapping.next()

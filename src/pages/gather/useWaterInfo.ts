@@ -79,7 +79,7 @@ export function useWaterInfo() {
       longitude: Number(record.value.longitude),
       name: site,
       address: site,
-    }).catch(() => undefined)
+    }).catch((error: unknown) => console.warn('system map failed to open', error))
   }
 
   onLoad((params) => {

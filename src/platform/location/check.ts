@@ -34,8 +34,9 @@ export function createLocationDialogs(options: LocationDialogsOptions = {}): Loc
       shown = true
       try {
         return await modal(opts)
-      } catch {
+      } catch (error) {
         // a dialog that could not show leads nowhere
+        console.warn('location dialog failed', error)
         return undefined
       }
     },
