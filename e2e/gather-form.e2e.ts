@@ -305,3 +305,29 @@ test('a detail page shows the record, its photos in a preview and the position i
   await dialog(page).getByText('纬度: 30.259242').waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('the back key closes a photo preview and the picture sheet first, and the page keeps what was typed', async () => {
+  const { page, view } = await openForm(BLACK_FORM)
+  await located(view)
+  await fillValid(view, { name: '北山塘', type: '塘' })
+
+  await view.locator('.mirel-upload__image').first().click()
+  const preview = page.locator('.van-image-preview')
+  await preview.waitFor()
+  await page.goBack()
+  await preview.waitFor({ state: 'hidden' })
+  assert.equal(await view.getByPlaceholder(/请输入.*水体名称/).inputValue(), '北山塘')
+
+  await view.locator('.mirel-upload__add').click()
+  const sheet = view.locator('.van-action-sheet', { hasText: '选择图片' })
+  await sheet.waitFor()
+  await page.goBack()
+  await sheet.waitFor({ state: 'hidden' })
+  assert.equal(await view.locator('.mirel-upload__image').count(), 1)
+  assert.equal(await page.locator('.page-host:not(.page-host--covered)').getAttribute('data-route'), BLACK_FORM)
+
+  // nothing left open: the back key leaves the page
+  await page.goBack()
+  await top(page, HOME).waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})

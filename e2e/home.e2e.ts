@@ -157,6 +157,22 @@ describe('gated tiles', () => {
   }
 })
 
+test('the back key closes a "系统提示" dialog as a cancel; the tile asks again on the next tap', async () => {
+  const page = await app.open({ storage: { launchFlag: true } })
+  const modal = dialog(page)
+  await home(page).getByText('黑臭专项督查', { exact: true }).click()
+  await modal.getByText('您还未登录,请先登录').waitFor()
+  await page.goBack()
+  await modal.waitFor({ state: 'hidden' })
+  await home(page).waitFor()
+
+  await home(page).getByText('黑臭专项督查', { exact: true }).click()
+  await modal.getByText('您还未登录,请先登录').waitFor()
+  await modal.getByRole('button', { name: '确定' }).click()
+  await top(page, 'pages/public/login').waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('home after a demo tour: the county password dialog opens once and only cancel closes it', async () => {
   const page = await app.open({ storage: { launchFlag: true, demo: 'ycrx' } })
   const modal = dialog(page)

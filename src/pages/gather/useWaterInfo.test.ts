@@ -70,7 +70,7 @@ describe('collection detail pages', () => {
   it('should open the preview at the tapped photo and hand the position to the system map', async () => {
     const { wrapper } = await openInfo(record)
     await wrapper.findAll('.water-info__photo')[2].trigger('click')
-    expect(showImagePreview).toHaveBeenCalledWith({ images: ['/uploads/1.jpg', '/uploads/2.jpg', '/uploads/3.jpg'], startPosition: 2, loop: true })
+    expect(showImagePreview).toHaveBeenCalledWith(expect.objectContaining({ images: ['/uploads/1.jpg', '/uploads/2.jpg', '/uploads/3.jpg'], startPosition: 2, loop: true }))
     await wrapper.find('button').trigger('click')
     expect(openLocation).toHaveBeenCalledWith({ latitude: 30.259242, longitude: 120.130396, name: record.waterSite, address: record.waterSite })
   })

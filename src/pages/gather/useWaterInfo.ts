@@ -1,7 +1,7 @@
 import { computed, shallowRef } from 'vue'
-import { showImagePreview } from 'vant'
 import { storedToFileList } from '~/components/upload/photoText'
 import { openLocation, type MapMarker } from '~/platform/map'
+import { previewImages } from '~/platform/preview'
 import { onLoad, parseJsonParam } from '~/platform/page-stack'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
@@ -69,7 +69,7 @@ export function useWaterInfo() {
   }
 
   function preview(index: number) {
-    showImagePreview({ images: photos.value, startPosition: index, loop: true })
+    previewImages({ images: photos.value, startPosition: index, loop: true })
   }
 
   function navigate() {

@@ -28,3 +28,4 @@ export {
 export type { BackPressFrom } from './hooks'
 export type { PageParams } from './engine'
 export { parseJsonParam } from './params'
+export { pushBackLayer, useBackLayer } from './back-layers'

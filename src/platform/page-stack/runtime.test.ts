@@ -4,6 +4,7 @@ import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '~/app/route-types'
 import PageStackView from './PageStackView.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
+import { useBackLayer } from './back-layers'
 import { navigateBack, navigateTo, pressBack, redirectTo, startPageStack, switchTab, whenStackIdle } from './runtime'
 
 const log: string[] = []
@@ -138,6 +139,32 @@ describe('page stack in the app', () => {
     await flushPromises()
     expect(visible(wrapper)).toEqual(['home::0'])
     expect(log.filter((l) => l.startsWith('a.back'))).toEqual(['a.back(backbutton)', 'a.back(backbutton)'])
+  })
+
+  it('should close an open overlay on the back key before the page sees it', async () => {
+    const { wrapper, win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    const open = ref(true)
+    const overlay = mount(defineComponent({ setup: () => (useBackLayer(() => open.value, () => (open.value = false)), () => null) }))
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(open.value).toBe(false)
+    expect(visible(wrapper)).toEqual(['Aa::0'])
+    expect(log.filter((l) => l.startsWith('a.back'))).toEqual([])
+
+    // closed by hand, or gone with its page: the back key is the page's again
+    open.value = true
+    await flushPromises()
+    open.value = false
+    await flushPromises()
+    overlay.unmount()
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
   })
 
   it('should do nothing on the back key of a page with the quit flag', async () => {

@@ -1,6 +1,7 @@
 import { shallowRef, reactive, markRaw, type Component } from 'vue'
 import { createPageStack, type HookCall, type MoveResult, type PageStack, type StackEntry } from './engine'
 import { createPageContext, dispatchHook, type BackPressFrom, type PageContext } from './hooks'
+import { closeTopBackLayer } from './back-layers'
 import { fromHash, normalizeParams, normalizePath, toHash, type ParamValue } from './params'
 
 export interface StackRoute {
@@ -185,6 +186,7 @@ export function pressBack(): Promise<void> {
   return enqueue(async () => {
     const top = stack?.top()
     const ctx = topContext()
+    if (closeTopBackLayer()) return
     if (!top || !ctx) return
     if (dispatchHook(ctx, 'backPress', 'backbutton')) return
     if (routeOf(top.route)?.quit || stack!.depth() <= 1) return

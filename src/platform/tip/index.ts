@@ -1,4 +1,5 @@
-import { closeToast, showDialog, showFailToast, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showToast } from 'vant'
+import { pushBackLayer } from '~/platform/page-stack/back-layers'
 
 /** Whether the one overlay slot holds a loading indicator right now. */
 let loadingShown = false
@@ -46,18 +47,29 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** A modal dialog; resolves with the button the user chose. */
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+/** A modal dialog; resolves with the button the user chose. The back key closes it as "cancel". */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content, showCancel = true, confirmText = '确定', cancelText = '取消' } = options
-  return showDialog({
-    title,
-    message: content,
-    showCancelButton: showCancel,
-    confirmButtonText: confirmText,
-    cancelButtonText: cancelText,
-    teleport: 'body',
-  }).then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise((resolve) => {
+    const release = pushBackLayer(() => {
+      closeDialog()
+      resolve(CANCELLED)
+    })
+    showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      teleport: 'body',
+      // the back key is ours: the dialog's own history handling would close it without an answer
+      closeOnPopstate: false,
+    }).then(
+      () => resolve(CONFIRMED),
+      () => resolve(CANCELLED),
+    ).finally(release)
+  })
 }

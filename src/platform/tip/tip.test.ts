@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
+import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
 import { showModal, tip } from './index'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
@@ -40,6 +41,19 @@ describe('showModal', () => {
     expect(document.body.textContent).toContain('您还未登录,请先登录')
     ;(document.querySelector(button) as HTMLElement).click()
     await expect(answer).resolves.toEqual(result)
+  })
+
+  it('should close on the back key as "cancel", and leave the back key to the page once answered', async () => {
+    const answer = showModal({ title: '系统提示', content: '请开启定位服务' })
+    await flushPromises()
+    expect(closeTopBackLayer()).toBe(true)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+
+    const second = showModal({ content: 'x' })
+    await flushPromises()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(closeTopBackLayer()).toBe(false)
   })
 
   it('should offer only a confirm button when showCancel is false, with the names given', async () => {
