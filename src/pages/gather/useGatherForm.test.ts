@@ -8,7 +8,7 @@ import { eventBus } from '~/platform/events'
 import { setGeocoder, type GeocodeClient, type PointAddress, type Region } from '~/platform/geocode'
 import { createScriptedLocation, fixFailure, scriptedFix, setLocationProvider, type LocationScript } from '~/platform/location'
 import type { MapMarker } from '~/platform/map'
-import { navigateBack, navigateTo } from '~/platform/page-stack'
+import { navigateBack, navigateTo, setTitle } from '~/platform/page-stack'
 import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
@@ -17,6 +17,8 @@ import BlackWaterIndex from './BlackWaterIndex.vue'
 import HighQualityWaterIndex from './HighQualityWaterIndex.vue'
 import GatherFormView from './components/GatherFormView.vue'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, type GatherForm } from './useGatherForm'
+import { scaleToShow } from './useGatherPosition'
+import { FORM_BANDS } from './position'
 
 const fakes = vi.hoisted(() => ({
   moveTo: vi.fn(async (_p?: unknown) => undefined),
@@ -140,6 +142,14 @@ afterEach(() => {
 })
 
 describe('collection form: position', () => {
+  it.each([
+    [BlackWaterIndex, '黑臭水体数据采集'],
+    [HighQualityWaterIndex, '优质水体数据采集'],
+  ])('should title its page %s', async (Page, title) => {
+    await openForm(Page)
+    expect(setTitle).toHaveBeenCalledWith(title)
+  })
+
   it('should fill the area, the water position and both markers from the first fixes', async () => {
     const { form, map } = await openForm()
     expect(form.fields).toMatchObject({
@@ -170,6 +180,7 @@ describe('collection form: position', () => {
     ['service off', BlackWaterIndex, 'android', { service: false, fixes: [fixFailure()] }, '请打开系统定位', false],
     ['Android permission refused', BlackWaterIndex, 'android', { requestAnswer: -1, fixes: [fixFailure('denied')] }, '请在设置里为应用开启定位权限', false],
     ['iOS permission refused, high-quality form', HighQualityWaterIndex, 'ios', { permitted: false, fixes: [fixFailure('denied')] }, '请在设置里为应用开启定位权限', true],
+    ['iOS permission refused, black-odorous form', BlackWaterIndex, 'ios', { permitted: false, fixes: [fixFailure('denied')] }, '请在设置里为应用开启定位权限', false],
     ['both fixes failed, black-odorous form', BlackWaterIndex, 'android', { fixes: [fixFailure()] }, '自动定位失败,请重新进入', false],
     ['both fixes failed, high-quality form', HighQualityWaterIndex, 'android', { fixes: [fixFailure()] }, '自动定位失败,请重新进入', false],
   ] as const)('should show one location dialog when %s', async (_name, Page, system, script, content, showCancel) => {
@@ -286,6 +297,15 @@ describe('collection form: position', () => {
   })
 })
 
+describe('scale to show both points', () => {
+  it('alerts "Failed:" with the error and keeps the scale when a point is missing', () => {
+    expect(scaleToShow({ latitude: 30, longitude: 120 }, undefined, FORM_BANDS)).toBeUndefined()
+    expect(modal).toHaveBeenCalledExactlyOnceWith({ content: expect.stringMatching(/^Failed:\{.*calculateDistance:fail/), showCancel: false })
+    expect(scaleToShow({ latitude: 30, longitude: 120 }, { latitude: 30.001, longitude: 120 }, FORM_BANDS)).toBe(16)
+    expect(modal).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('collection form: dictionaries and causes', () => {
   it('should load the types and causes on show and write their caches', async () => {
     const { form } = await openForm()
@@ -333,6 +353,18 @@ describe('collection form: submit', () => {
     const { form } = await openForm()
     await fillValid(form)
     form.fields.waterName = name
+    await form.submit()
+    expect(tip.toast).toHaveBeenCalledWith(message)
+    expect(api.saveWaterData).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['waterSite', '请获取水体位置'],
+    ['longitude', '请获取经纬度'],
+  ] as const)('should refuse a record without %s with %s', async (field, message) => {
+    const { form } = await openForm()
+    await fillValid(form)
+    form.fields[field] = ''
     await form.submit()
     expect(tip.toast).toHaveBeenCalledWith(message)
     expect(api.saveWaterData).not.toHaveBeenCalled()
