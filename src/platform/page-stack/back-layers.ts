@@ -27,22 +27,23 @@ export function closeTopBackLayer(): boolean {
 /** An in-page overlay shown while `isOpen` holds: the back key calls `close` instead of leaving the page. */
 export function useBackLayer(isOpen: () => boolean, close: () => void) {
   let release: (() => void) | undefined
+  const forget = () => {
+    release?.()
+    release = undefined
+  }
   const stop = watch(
     isOpen,
     (open) => {
-      if (open && !release) release = pushBackLayer(() => {
+      if (!open) return forget()
+      release ??= pushBackLayer(() => {
         release = undefined
         close()
       })
-      else if (!open && release) {
-        release()
-        release = undefined
-      }
     },
     { immediate: true },
   )
   onScopeDispose(() => {
     stop()
-    release?.()
+    forget()
   })
 }
