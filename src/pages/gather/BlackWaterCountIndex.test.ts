@@ -6,13 +6,13 @@ import { useUserStore } from '~/store/user'
 import { mountPage } from '~/test/page'
 import BlackWaterCountIndex from './BlackWaterCountIndex.vue'
 import HighQualityWaterCountIndex from './HighQualityWaterCountIndex.vue'
+import { reply } from '~/test/answers'
 
 vi.mock('~/server/api', () => ({
   apiService: { getDistrictStatics: vi.fn(), getNumAndArea: vi.fn() },
 }))
 
 const api = vi.mocked(apiService)
-const reply = (result: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: { success: true, message: '', result } })
 
 async function open(Page: Component, login: boolean) {
   const pinia = createPinia()

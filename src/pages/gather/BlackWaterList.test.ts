@@ -10,6 +10,7 @@ import BlackWaterList from './BlackWaterList.vue'
 import HighQualityWaterList from './HighQualityWaterList.vue'
 import ListFilters from './components/ListFilters.vue'
 import { BLACK_LIST, HIGH_LIST, type GatherListKind } from './listKinds'
+import { reply } from '~/test/answers'
 
 vi.mock('~/platform/page-stack', async (orig) => ({
   ...(await orig<object>()),
@@ -25,7 +26,6 @@ vi.mock('~/server/api', () => ({
 }))
 
 const api = vi.mocked(apiService)
-const reply = (result: unknown, success = true) => Promise.resolve({ statusCode: 200, header: {}, data: { success, message: '', result } })
 
 const record = {
   id: 1,

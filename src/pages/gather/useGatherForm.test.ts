@@ -19,6 +19,7 @@ import GatherFormView from './components/GatherFormView.vue'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, type GatherForm } from './useGatherForm'
 import { scaleToShow } from './useGatherPosition'
 import { FORM_BANDS } from './position'
+import { reply } from '~/test/answers'
 
 const fakes = vi.hoisted(() => ({
   moveTo: vi.fn(async (_p?: unknown) => undefined),
@@ -79,7 +80,6 @@ vi.mock('~/server/api', () => ({
 
 const api = vi.mocked(apiService)
 const modal = vi.mocked(showModal)
-const reply = (result: unknown, success = true, message = '') => Promise.resolve({ statusCode: 200, header: {}, data: { success, message, result } })
 
 const TYPES = [
   { value: '1', text: '河' },

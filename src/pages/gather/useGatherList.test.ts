@@ -9,6 +9,7 @@ import { useUserStore } from '~/store/user'
 import { mountPage } from '~/test/page'
 import { BLACK_LIST, HIGH_LIST, type GatherListKind } from './listKinds'
 import { areaPick, typeLabelOf, useGatherList, type UseGatherListReturn } from './useGatherList'
+import { reply, deferred } from '~/test/answers'
 
 vi.mock('~/platform/page-stack', async (orig) => ({
   ...(await orig<object>()),
@@ -25,14 +26,6 @@ vi.mock('~/server/api', () => ({
 
 const api = vi.mocked(apiService)
 
-const reply = (result: unknown, success = true, message = '') =>
-  Promise.resolve({ statusCode: 200, header: {}, data: { success, message, result } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const records = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, waterName: `水${from + i}`, waterType: '1', createTime: '2020-05-01' }))

@@ -8,21 +8,13 @@ import { useUserStore } from '~/store/user'
 import { mountPage } from '~/test/page'
 import { BLACK_COUNT, HIGH_COUNT, type GatherCountKind } from './countKinds'
 import { barOf, ringTip, storedYears, useGatherStatics, type UseGatherStaticsReturn } from './useGatherStatics'
+import { reply, deferred, type Reply } from '~/test/answers'
 
 vi.mock('~/server/api', () => ({
   apiService: { getDistrictStatics: vi.fn(), getNumAndArea: vi.fn() },
 }))
 
 const api = vi.mocked(apiService)
-type Reply = { statusCode: number; header: Record<string, string>; data: { success: boolean; message: string; result: unknown } }
-const reply = (result: unknown, success = true, message = ''): Promise<Reply> =>
-  Promise.resolve({ statusCode: 200, header: {}, data: { success, message, result } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 const statics = (over: Record<string, unknown> = {}) => ({
   countNum: 8,

@@ -7,6 +7,7 @@ import { apiService } from '~/server/api'
 import { mountPage } from '~/test/page'
 import BlackWaterInfo from './BlackWaterInfo.vue'
 import HighQualityWaterInfo from './HighQualityWaterInfo.vue'
+import { reply } from '~/test/answers'
 
 vi.mock('~/platform/map/MapView.vue', async () => {
   const { defineComponent, h } = await import('vue')
@@ -18,7 +19,6 @@ vi.mock('~/server/api', () => ({ apiService: { getDictItems: vi.fn() } }))
 vi.mock('~/platform/tip', async (orig) => ({ ...(await orig<object>()), tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn() } }))
 
 const api = vi.mocked(apiService)
-const reply = (result: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: { success: true, message: '', result } })
 
 const BLACK_TYPES = [
   { value: '1', label: '河' },
