@@ -1,10 +1,12 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { vantStyles } from './build/vant-styles.ts'
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  // unit tests load Vant from node_modules as it is; styles matter only in a browser
+  plugins: [vue(), ...(process.env.VITEST ? [] : vantStyles())],
   resolve: { alias: { '~': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
