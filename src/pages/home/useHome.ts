@@ -43,6 +43,24 @@ const toOptions = (items: DictItem[]): SelectOption[] => items.map((item) => ({ 
 
 const ignore = () => undefined
 
+/** Blocks below the banner wait for the notices this long at most, so a late answer cannot hold the tiles back. */
+const CONTENT_WAIT_MS = 1500
+
+let prefetchedBanners: ReturnType<typeof apiService.getBannerList> | undefined
+
+/** Sends the first banner request while the home tab's code still loads; the first show takes its answer. */
+export function prefetchBanners() {
+  if (prefetchedBanners || storage.getSync('carouselList') !== '') return
+  prefetchedBanners = apiService.getBannerList()
+  prefetchedBanners.catch(ignore)
+}
+
+function takeBannerRequest() {
+  const request = prefetchedBanners ?? apiService.getBannerList()
+  prefetchedBanners = undefined
+  return request
+}
+
 export function useHome() {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
 
@@ -51,6 +69,11 @@ export function useHome() {
   const newsList = shallowRef<NewsArticle[]>([])
   /** The county password dialog; the typed code stays between openings. */
   const showModel = ref(false)
+  /**
+   * False until the first show's notices have answered (or failed): the blocks below the banner then
+   * appear at once, so the notice cells never push the tiles down after they have drawn.
+   */
+  const contentReady = ref(false)
   const model = reactive({ password: '' })
   // a later show's answer must not be overwritten by an earlier one that arrives late
   const latest = { banners: createLatest(), news: createLatest(), notices: createLatest() }
@@ -65,7 +88,7 @@ export function useHome() {
 
   async function fetchBanners() {
     const token = latest.banners.next()
-    const { data } = await apiService.getBannerList()
+    const { data } = await takeBannerRequest()
     const list = data?.success ? recordsOf<BannerItem>(data.result) : undefined
     if (!list || !latest.banners.isCurrent(token)) return
     carouselList.value = list
@@ -114,7 +137,14 @@ export function useHome() {
 
   // home content and dictionaries stay silent on failure: the next show tries again
   onShow(() => {
-    loadData().catch(ignore)
+    const loaded = loadData().catch(ignore)
+    if (!contentReady.value) {
+      const timer = setTimeout(() => (contentReady.value = true), CONTENT_WAIT_MS)
+      void loaded.finally(() => {
+        clearTimeout(timer)
+        contentReady.value = true
+      })
+    }
     refreshDictionaries().catch(ignore)
     checkDemo()
   })
@@ -170,6 +200,7 @@ export function useHome() {
     carouselList,
     noticeList,
     newsList,
+    contentReady,
     showModel,
     model,
     navToPage,
