@@ -1,6 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { navigateTo, onShow, preloadPage } from '~/platform/page-stack'
+import { navigateTo, onReady, onShow, preloadPage, preloadWhenIdle } from '~/platform/page-stack'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { showModal } from '~/platform/tip'
@@ -18,6 +18,8 @@ export const HOME_TEXT = {
 const NEWS_DETAIL = '/pages/news/NewsDetail'
 const BLACK_LIST = '/pages/gather/BlackWaterList'
 const HIGH_LIST = '/pages/gather/HighQualityWaterList'
+const RIVER_CHIEF = '/pages/RiverChief/index'
+const tourPage = (tour: number) => `/pages/demo/demo${tour}_1`
 
 /** The two tiles that need a right: the page they open and the `specialFlag` numbers that pass. */
 export const GATED_TILES = {
@@ -149,6 +151,19 @@ export function useHome() {
     checkDemo()
   })
 
+  // the pages of the tiles and the tab bar, fetched while the first screen is idle
+  onReady(() =>
+    preloadWhenIdle([
+      BLACK_LIST,
+      HIGH_LIST,
+      ...Object.values(GATED_TILES).map((gate) => gate.page),
+      RIVER_CHIEF,
+      ...[1, 4, 3].map(tourPage),
+      '/pages/mirel/Mirel',
+      '/pages/user/user',
+    ]),
+  )
+
   async function openGated(tile: keyof typeof GATED_TILES) {
     const { page, flags } = GATED_TILES[tile]
     void preloadPage(page).catch(ignore)
@@ -175,7 +190,7 @@ export function useHome() {
 
   /** Tour 2 is the river chief workbench; every other number opens the first page of its tour. */
   function showDemo(tour: number) {
-    void navigateTo(tour === 2 ? '/pages/RiverChief/index' : `/pages/demo/demo${tour}_1`)
+    void navigateTo(tour === 2 ? RIVER_CHIEF : tourPage(tour))
   }
 
   function navToDetailPage(banner: BannerItem) {
