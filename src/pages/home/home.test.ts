@@ -221,7 +221,7 @@ describe('home first frame', () => {
       replies.set('getNoticeList', { wait: new Promise(() => undefined) })
       const { wrapper } = await open()
       expect(tiles(wrapper)).toBe(false)
-      await vi.advanceTimersByTimeAsync(1500)
+      await vi.advanceTimersByTimeAsync(1000)
       expect(tiles(wrapper)).toBe(true)
     } finally {
       vi.useRealTimers()

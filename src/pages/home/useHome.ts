@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import { navigateTo, onReady, onShow, preloadPage, preloadWhenIdle } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { showModal } from '~/platform/tip'
@@ -46,7 +47,7 @@ const toOptions = (items: DictItem[]): SelectOption[] => items.map((item) => ({ 
 const ignore = () => undefined
 
 /** Blocks below the banner wait for the notices this long at most, so a late answer cannot hold the tiles back. */
-const CONTENT_WAIT_MS = 1500
+const CONTENT_WAIT_MS = 1000
 
 let prefetchedBanners: ReturnType<typeof apiService.getBannerList> | undefined
 
@@ -65,6 +66,7 @@ function takeBannerRequest() {
 
 export function useHome() {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
+  const scope = usePageScope()
 
   const carouselList = shallowRef<BannerItem[]>([])
   const noticeList = shallowRef<NoticeItem[]>([])
@@ -141,9 +143,9 @@ export function useHome() {
   onShow(() => {
     const loaded = loadData().catch(ignore)
     if (!contentReady.value) {
-      const timer = setTimeout(() => (contentReady.value = true), CONTENT_WAIT_MS)
+      const timer = scope.setTimeout(() => (contentReady.value = true), CONTENT_WAIT_MS)
       void loaded.finally(() => {
-        clearTimeout(timer)
+        scope.clearTimer(timer)
         contentReady.value = true
       })
     }
