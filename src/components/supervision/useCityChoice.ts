@@ -46,12 +46,12 @@ export function useCityChoice(options: CityChoiceOptions) {
   }
 
   /**
-   * Loads the group under the indicator "请求中" and picks the city. On success
-   * the indicator stays up for the list load that follows; without a city the page
-   * says so and goes back.
+   * Loads the group under the indicator "请求中" (unless `indicator` is false) and
+   * picks the city. On success the indicator stays up for the list load that
+   * follows; without a city the page says so and goes back.
    */
-  async function load(): Promise<ChosenCity | undefined> {
-    tip.loading('请求中')
+  async function load(indicator = true): Promise<ChosenCity | undefined> {
+    if (indicator) tip.loading('请求中')
     let answer
     try {
       answer = await apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state })
