@@ -81,11 +81,11 @@ function optionText(superviseType: string, questionNumber: string): string {
   return c?.options[Number(questionNumber) - 1] ?? ''
 }
 
-/** Averages over the monitoring points, as numbers with two decimals. */
+/** Averages over the monitoring points, as decimal text with two decimals; null for a value no point has. */
 function averages(sites: Doc[]) {
   const mean = (field: string) => {
     const values = sites.filter((s) => text(s[field]) !== '').map((s) => Number(s[field])).filter(Number.isFinite)
-    return values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 0
+    return values.length ? (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2) : null
   }
   return { transparency: mean('transparency'), dissolvedOxygen: mean('dissolvedOxygen'), ammoniaNitrogen: mean('ammoniaNitrogen') }
 }
@@ -374,7 +374,8 @@ export function seedSupervise(db: DevDb): void {
       renovationState: superviseState === 4 ? '已完成治理' : '治理中',
       latitude: noPosition ? '0' : lat.toFixed(6),
       longitude: noPosition ? '0' : lng.toFixed(6),
-      waterCoordinate: JSON.stringify([
+      // one water has no outline drawn yet
+      waterCoordinate: waterId === '302' ? '' : JSON.stringify([
         [lng - 0.004, lat - 0.002],
         [lng, lat],
         [lng + 0.004, lat + 0.003],
