@@ -1,0 +1,76 @@
+import { navigateTo } from '~/platform/page-stack'
+import { createBusy } from '~/platform/request'
+import { tip } from '~/platform/tip'
+import type { UploadEntry } from '~/components/upload/types'
+import type { Answer } from '~/server/api'
+import { messageOf } from '~/server/message'
+import type { PageEffects } from './pageEffects'
+
+export const MAP_PATH = '/pages/blackspecial/BlackSpecialMap'
+/** A failed save keeps its message up this long before the indicator closes, in ms. */
+export const FAIL_CLOSE_DELAY = 2000
+export const NOT_LOADED_TEXT = '记录未加载,不能保存'
+export const UPLOADING_TEXT = '图片上传中,请稍候再提交'
+export const UPLOAD_FAILED_TEXT = '有图片上传失败,请点击重试或删除后再提交'
+
+export type PostWord = '保存' | '提交'
+
+/** Opens the supervision map on one point, or on a start and an end point. */
+export function openPointMap(point: { latitude?: unknown; longitude?: unknown; endLatitude?: unknown; endLongitude?: unknown }) {
+  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+  const params: Record<string, string> = { latitude: text(point.latitude), longitude: text(point.longitude) }
+  if (point.endLatitude !== undefined) params.endLatitude = text(point.endLatitude)
+  if (point.endLongitude !== undefined) params.endLongitude = text(point.endLongitude)
+  params.showPoint = 'showPoint'
+  void navigateTo(MAP_PATH, params)
+}
+
+/** Why the photos cannot be saved yet, if they cannot: a picture still uploading or failed. */
+export function pendingPhotoText(lists: readonly UploadEntry[]): string | undefined {
+  if (lists.some((entry) => entry.error)) return UPLOAD_FAILED_TEXT
+  if (lists.some((entry) => !!entry.file && !entry.response)) return UPLOADING_TEXT
+  return undefined
+}
+
+/** "是" for on, "否" for off. */
+export const yesNo = (on: boolean) => (on ? '是' : '否')
+
+/**
+ * The post of a verification form. On success it goes back to the list; a failed
+ * or refused post shows its message and closes the indicator 2000 ms later, and
+ * the form stays as it is. A second tap while a post or its delay runs sends nothing.
+ */
+export function useVerificationPost(effects: PageEffects) {
+  const busy = createBusy()
+
+  async function post(word: PostWord, send: () => Promise<Answer<unknown>>): Promise<void> {
+    if (busy.busy) return
+    busy.hold()
+    tip.loading(`${word}中,请等待...`)
+    let answer: Answer<unknown>
+    try {
+      answer = await send()
+    } catch (reason) {
+      tip.toast(messageOf(reason), FAIL_CLOSE_DELAY)
+      closeLater()
+      return
+    }
+    if (answer.data?.success) {
+      tip.loaded()
+      // the flag stays up: the page is leaving
+      effects.back()
+      return
+    }
+    tip.toast(messageOf(answer.data), FAIL_CLOSE_DELAY)
+    closeLater()
+  }
+
+  function closeLater() {
+    effects.later(() => {
+      tip.loaded()
+      busy.release()
+    }, FAIL_CLOSE_DELAY)
+  }
+
+  return { post, isBusy: () => busy.busy }
+}
