@@ -5,13 +5,11 @@ import { listsToText, storedToFileList } from '~/components/upload/photoText'
 import { onLoad, onReady, parseJsonParam } from '~/platform/page-stack'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
-import { messageOf } from '~/server/message'
 import { useUserStore } from '~/store/user'
 import { hasPosition, useCheckPosition } from './city/checkPosition'
 import { usePageEffects } from './city/pageEffects'
-import { REJECTED_TEXT } from './city/pager'
 import type { PublicReportRecord } from './city/types'
-import { NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
+import { loadVerified, NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
 
 /** The verification form of one public report: view mode, or edit mode with `type_` "edit". */
 export function usePublicReportDetail() {
@@ -33,23 +31,11 @@ export function usePublicReportDetail() {
   const { post, isBusy } = useVerificationPost(effects)
 
   async function initData(id: unknown) {
-    tip.loading('数据请求中...')
-    let body
-    try {
-      body = (await apiService.getBlackPublicSingleWater<PublicReportRecord>({ waterId: id })).data
-    } catch {
-      if (effects.alive()) tip.toast(REJECTED_TEXT)
-      return
-    }
-    if (!effects.alive()) return tip.loaded()
-    if (!body?.success || !body.result) {
-      tip.toast(messageOf(body))
-      return
-    }
-    tip.loaded()
-    record.value = { ...body.result }
-    fileList.value = storedToFileList(body.result.pictureUrls)
-    whetherSolveChecked.value = body.result.whetherSolve === '是'
+    const result = await loadVerified(effects, () => apiService.getBlackPublicSingleWater<PublicReportRecord>({ waterId: id }))
+    if (!result) return
+    record.value = { ...result }
+    fileList.value = storedToFileList(result.pictureUrls)
+    whetherSolveChecked.value = result.whetherSolve === '是'
     loaded.value = true
   }
 

@@ -1,12 +1,11 @@
-import { navigateTo } from '~/platform/page-stack'
 import { createBusy } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import type { UploadEntry } from '~/components/upload/types'
 import type { Answer } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { PageEffects } from './pageEffects'
+import { REJECTED_TEXT } from './pager'
 
-export const MAP_PATH = '/pages/blackspecial/BlackSpecialMap'
 /** A failed save keeps its message up this long before the indicator closes, in ms. */
 export const FAIL_CLOSE_DELAY = 2000
 export const NOT_LOADED_TEXT = '记录未加载,不能保存'
@@ -15,14 +14,30 @@ export const UPLOAD_FAILED_TEXT = '有图片上传失败,请点击重试或删�
 
 export type PostWord = '保存' | '提交'
 
-/** Opens the supervision map on one point, or on a start and an end point. */
-export function openPointMap(point: { latitude?: unknown; longitude?: unknown; endLatitude?: unknown; endLongitude?: unknown }) {
-  const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
-  const params: Record<string, string> = { latitude: text(point.latitude), longitude: text(point.longitude) }
-  if (point.endLatitude !== undefined) params.endLatitude = text(point.endLatitude)
-  if (point.endLongitude !== undefined) params.endLongitude = text(point.endLongitude)
-  params.showPoint = 'showPoint'
-  void navigateTo(MAP_PATH, params)
+/**
+ * Loads the record of a verification form under "数据请求中...". A refused
+ * request says "error:", an answer without success its message; both give undefined.
+ */
+export async function loadVerified<T extends object>(effects: PageEffects, send: () => Promise<Answer<T>>): Promise<T | undefined> {
+  tip.loading('数据请求中...')
+  let body
+  try {
+    body = (await send()).data
+  } catch {
+    if (effects.alive()) tip.toast(REJECTED_TEXT)
+    else tip.loaded()
+    return undefined
+  }
+  if (!effects.alive()) {
+    tip.loaded()
+    return undefined
+  }
+  if (!body?.success || !body.result || typeof body.result !== 'object') {
+    tip.toast(messageOf(body))
+    return undefined
+  }
+  tip.loaded()
+  return body.result
 }
 
 /** Why the photos cannot be saved yet, if they cannot: a picture still uploading or failed. */
