@@ -12,7 +12,7 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { UserInfo } from '~/server/types'
-import { usePageEffects } from './city/pageEffects'
+import { usePageScope } from '~/platform/page-scope'
 import type { NewBlackWater } from './city/types'
 import { NOT_LOADED_TEXT, pendingPhotoText } from './city/verification'
 
@@ -39,7 +39,7 @@ const asText = (value: unknown) => (value === undefined || value === null ? '' :
 
 /** The form of a newly found water: "add" takes the device position, "edit" loads the stored water. */
 export function useAddWaterItem() {
-  const effects = usePageEffects()
+  const scope = usePageScope()
   const form = reactive<NewBlackWater>(emptyWater())
   const mode = ref<'add' | 'edit'>('add')
   /** Edit mode: the stored water has arrived, so a save cannot blank it. */
@@ -57,7 +57,7 @@ export function useAddWaterItem() {
       .getFix()
       .then(
         (fix) => {
-          if (!effects.alive()) return
+          if (!scope.alive) return
           form.longitude = fixed6(fix.longitude)
           form.latitude = fixed6(fix.latitude)
         },
@@ -73,7 +73,7 @@ export function useAddWaterItem() {
     } catch {
       return
     }
-    if (!effects.alive()) return
+    if (!scope.alive) return
     if (!body?.success || !body.result) return tip.toast(messageOf(body))
     for (const field of LOADED_FIELDS) form[field] = asText(body.result[field])
     if (!form.pollutionRank) form.pollutionRank = '1'
@@ -141,7 +141,7 @@ export function useAddWaterItem() {
         return
       }
       if (answer.data?.success) {
-        effects.back()
+        void scope.navigateBack()
         return
       }
       tip.toast(messageOf(answer.data))

@@ -7,14 +7,14 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { hasPosition, useCheckPosition } from './city/checkPosition'
-import { usePageEffects } from './city/pageEffects'
+import { usePageScope } from '~/platform/page-scope'
 import type { PublicReportRecord } from './city/types'
 import { loadVerified, NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
 
 /** The verification form of one public report: view mode, or edit mode with `type_` "edit". */
 export function usePublicReportDetail() {
   const { hasLogin } = storeToRefs(useUserStore())
-  const effects = usePageEffects()
+  const scope = usePageScope()
   const record = ref<PublicReportRecord>({ reportCode: '', whetherSolve: '', pictureUrls: '', remark: '' })
   const loaded = ref(false)
   const type_ = ref('')
@@ -27,11 +27,11 @@ export function usePublicReportDetail() {
   /** Adding and deleting photos: edit mode, once the record is here. */
   const photosEditable = computed(() => edit.value && loaded.value)
 
-  const position = useCheckPosition(() => record.value, effects)
-  const { post, isBusy } = useVerificationPost(effects)
+  const position = useCheckPosition(() => record.value, scope)
+  const { post, isBusy } = useVerificationPost(scope)
 
   async function initData(id: unknown) {
-    const result = await loadVerified(effects, () => apiService.getBlackPublicSingleWater<PublicReportRecord>({ waterId: id }))
+    const result = await loadVerified(scope, () => apiService.getBlackPublicSingleWater<PublicReportRecord>({ waterId: id }))
     if (!result) return
     record.value = { ...result }
     fileList.value = storedToFileList(result.pictureUrls)

@@ -9,7 +9,7 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { hasPosition, useCheckPosition } from './city/checkPosition'
-import { usePageEffects } from './city/pageEffects'
+import { usePageScope } from '~/platform/page-scope'
 import type { BlackRemoteWater } from './city/types'
 import { loadVerified, NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
 
@@ -56,7 +56,7 @@ export function submittedValues(record: BlackRemoteWater, state: { builtArea: bo
 /** The verification form of one remote-sensing suspect: view mode, or edit mode with `type_` "edit". */
 export function useRemoteSenseDetail() {
   const { hasLogin } = storeToRefs(useUserStore())
-  const effects = usePageEffects()
+  const scope = usePageScope()
   const record = ref<BlackRemoteWater>(emptyRecord())
   const loaded = ref(false)
   const type_ = ref('')
@@ -87,11 +87,11 @@ export function useRemoteSenseDetail() {
     waterCode: [requiredRule('请输入水体编码', { trigger: [...trigger], when: () => required.waterCode })],
   })
 
-  const position = useCheckPosition(() => record.value, effects)
-  const { post, isBusy } = useVerificationPost(effects)
+  const position = useCheckPosition(() => record.value, scope)
+  const { post, isBusy } = useVerificationPost(scope)
 
   async function initData(id: unknown) {
-    const result = await loadVerified(effects, () => apiService.getBlackRemoteSingleWater<BlackRemoteWater>({ waterId: id }))
+    const result = await loadVerified(scope, () => apiService.getBlackRemoteSingleWater<BlackRemoteWater>({ waterId: id }))
     if (!result) return
     record.value = { ...result }
     fileList.value = storedToFileList(result.pictureUrls)
@@ -183,7 +183,7 @@ export function useRemoteSenseDetail() {
       const located = hasPosition(record.value) ? Promise.resolve(true) : getLocationPoint()
       if (!(await passesChecks())) return
       await located
-      if (!hasPosition(record.value) || !effects.alive()) return
+      if (!hasPosition(record.value) || !scope.alive) return
       const body = { ...submittedValues(record.value, formState()), submitType: 1 }
       void post('提交', () => apiService.saveBlackRemoteWater(body))
     } finally {

@@ -1,5 +1,4 @@
 import {
-  createLocationDialogs,
   fixed6,
   getLocationProvider,
   runLocationCheck,
@@ -8,7 +7,7 @@ import {
   type CheckResult,
   type LocationDialogs,
 } from '~/platform/location'
-import type { PageEffects } from './pageEffects'
+import type { PageScope } from '~/platform/page-scope'
 
 export const FIX_FAILED_TEXT = '自动定位失败,请重新进入'
 
@@ -32,11 +31,11 @@ export const hasPosition = (record: CheckPosition) => !!record.checkLongitude &&
  * only a confirm; the check's "请打开系统定位" leads back from this page only. A
  * failed fix says so and keeps the user on the form, with what is typed.
  */
-export function useCheckPosition(record: () => CheckPosition, effects: PageEffects) {
+export function useCheckPosition(record: () => CheckPosition, scope: PageScope) {
   const system = systemName()
   let fixing: Promise<boolean> | undefined
 
-  const dialogsFor = () => createLocationDialogs({ back: () => effects.back() })
+  const dialogsFor = () => scope.locationDialogs()
 
   function check(dialogs: LocationDialogs = dialogsFor()): Promise<CheckResult> {
     return runLocationCheck({ provider: getLocationProvider(), system, dialogs })
@@ -51,7 +50,7 @@ export function useCheckPosition(record: () => CheckPosition, effects: PageEffec
       .getFix()
       .then(
         (fix) => {
-          if (!effects.alive()) return false
+          if (!scope.alive) return false
           const target = record()
           target.checkLongitude = fixed6(fix.longitude)
           target.checkLatitude = fixed6(fix.latitude)
@@ -61,7 +60,7 @@ export function useCheckPosition(record: () => CheckPosition, effects: PageEffec
         async () => {
           // a refused check has said why already
           if (checked && (await checked) === 'refused') return false
-          if (effects.alive()) void dialogs.show({ title: '系统提示', content: FIX_FAILED_TEXT, showCancel: false })
+          if (scope.alive) void dialogs.show({ title: '系统提示', content: FIX_FAILED_TEXT, showCancel: false })
           return false
         },
       )

@@ -3,7 +3,7 @@ import { storeToRefs } from 'pinia'
 import { navigateTo, onLoad, onReachBottom, onShow, parseJsonParam } from '~/platform/page-stack'
 import type { Answer } from '~/server/api'
 import { useUserStore } from '~/store/user'
-import { usePageEffects } from './pageEffects'
+import { usePageScope } from '~/platform/page-scope'
 import { createPager, PAGE_SIZE } from './pager'
 
 export interface VerificationListOptions {
@@ -21,12 +21,15 @@ export interface VerificationListOptions {
  */
 export function useVerificationList<T extends { waterId?: unknown }>(options: VerificationListOptions) {
   const { hasLogin } = storeToRefs(useUserStore())
-  const effects = usePageEffects()
+  const scope = usePageScope()
   const cityCode = ref('')
   const pager = createPager<T>({
     request: (pageNo) => options.request({ cityCode: cityCode.value, pageNo, pageSize: PAGE_SIZE }),
     loadingText: options.loadingText,
-    schedule: effects.later,
+    schedule: (task, ms) => {
+      const id = scope.setTimeout(task, ms)
+      return () => scope.clearTimer(id)
+    },
   })
 
   onLoad((params) => {

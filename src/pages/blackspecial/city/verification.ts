@@ -3,7 +3,7 @@ import { tip } from '~/platform/tip'
 import type { UploadEntry } from '~/components/upload/types'
 import type { Answer } from '~/server/api'
 import { messageOf } from '~/server/message'
-import type { PageEffects } from './pageEffects'
+import type { PageScope } from '~/platform/page-scope'
 import { REJECTED_TEXT } from './pager'
 
 /** A failed save keeps its message up this long before the indicator closes, in ms. */
@@ -18,17 +18,17 @@ export type PostWord = '保存' | '提交'
  * Loads the record of a verification form under "数据请求中...". A refused
  * request says "error:", an answer without success its message; both give undefined.
  */
-export async function loadVerified<T extends object>(effects: PageEffects, send: () => Promise<Answer<T>>): Promise<T | undefined> {
+export async function loadVerified<T extends object>(scope: PageScope, send: () => Promise<Answer<T>>): Promise<T | undefined> {
   tip.loading('数据请求中...')
   let body
   try {
     body = (await send()).data
   } catch {
-    if (effects.alive()) tip.toast(REJECTED_TEXT)
+    if (scope.alive) tip.toast(REJECTED_TEXT)
     else tip.loaded()
     return undefined
   }
-  if (!effects.alive()) {
+  if (!scope.alive) {
     tip.loaded()
     return undefined
   }
@@ -55,7 +55,7 @@ export const yesNo = (on: boolean) => (on ? '是' : '否')
  * or refused post shows its message and closes the indicator 2000 ms later, and
  * the form stays as it is. A second tap while a post or its delay runs sends nothing.
  */
-export function useVerificationPost(effects: PageEffects) {
+export function useVerificationPost(scope: PageScope) {
   const busy = createBusy()
 
   async function post(word: PostWord, send: () => Promise<Answer<unknown>>): Promise<void> {
@@ -73,7 +73,7 @@ export function useVerificationPost(effects: PageEffects) {
     if (answer.data?.success) {
       tip.loaded()
       // the flag stays up: the page is leaving
-      effects.back()
+      void scope.navigateBack()
       return
     }
     tip.toast(messageOf(answer.data), FAIL_CLOSE_DELAY)
@@ -81,7 +81,7 @@ export function useVerificationPost(effects: PageEffects) {
   }
 
   function closeLater() {
-    effects.later(() => {
+    scope.setTimeout(() => {
       tip.loaded()
       busy.release()
     }, FAIL_CLOSE_DELAY)
