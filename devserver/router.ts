@@ -5,11 +5,13 @@ import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { queryHandlers } from './handlers/query'
 import { superviseHandlers } from './handlers/supervise'
+import { superviseCityHandlers } from './handlers/supervise-city'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
   gather: gatherHandlers,
   supervise: superviseHandlers,
+  superviseCity: superviseCityHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
 }
