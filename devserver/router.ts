@@ -4,6 +4,7 @@ import { accountHandlers } from './handlers/account'
 import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { queryHandlers } from './handlers/query'
+import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
@@ -12,6 +13,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   supervise: superviseHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
+  statistics: statisticsHandlers,
 }
 
 interface RouteEntry {
