@@ -15,11 +15,11 @@ export const PERIODS_OLDEST_FIRST = [ALL, year('2020', months(12)), year('2021',
 
 const KNOWN = new Set(PERIODS_NEWEST_FIRST.flatMap((y) => y.children.map((m) => `${y.value}-${m.value}`)))
 
-/** How much of each base count a period holds: all months ten times, a month 1 to 4 times, anything else none. */
+/** How much of each base count a period holds: all months ten times, a month 1 to 5 times (June once), anything else none. */
 function periodFactor(month: string): number {
   if (!month) return 10
   if (!KNOWN.has(month)) return 0
-  return (Number(month.slice(5)) % 4) + 1
+  return ((Number(month.slice(5)) - 1) % 5) + 1
 }
 
 type Key = 'regionName' | 'name' | 'code'
