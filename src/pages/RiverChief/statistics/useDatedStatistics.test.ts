@@ -142,6 +142,22 @@ describe('drawing each answer on its own ring', () => {
   })
 })
 
+describe('leaving the page', () => {
+  it('drops answers that arrive after the page closed, without a tip', async () => {
+    const late = deferred<Reply>()
+    api.getEngineeringType.mockImplementationOnce(() => late.promise)
+    api.getPatrolEngineeringSelect.mockImplementation(() => reply([PERIODS[0]]))
+    const { state, fire } = await open(ENGINEERING_STATS)
+    expect(titleOn(state, 'canvasPie1')).toBeUndefined()
+    await fire('unload')
+    const error = vi.spyOn(tip, 'error')
+    late.resolve(await reply(null, false, '迟到的失败'))
+    await new Promise((resolve) => setTimeout(resolve))
+    expect(error).not.toHaveBeenCalled()
+    expect(titleOn(state, 'canvasPie1')).toBeUndefined()
+  })
+})
+
 describe('title-bar button', () => {
   it.each([
     ['engineering with an empty list says 暂无数据', ENGINEERING_STATS, 'getPatrolEngineeringSelect', [], false, true],

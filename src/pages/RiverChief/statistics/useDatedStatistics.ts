@@ -1,6 +1,7 @@
 import { computed, onMounted, ref, shallowRef } from 'vue'
 import type { ChartOption } from '~/platform/charts'
 import { onLoad, onTitleButtonTap } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { getSystemInfo } from '~/platform/system'
 import { tip } from '~/platform/tip'
@@ -61,6 +62,8 @@ export type UseDatedStatisticsReturn = ReturnType<typeof useDatedStatistics>
 /** State and load cycle of a dated statistics page: period list, default period, one ring per data operation. */
 export function useDatedStatistics(kind: DatedStatKind) {
   const { ringSize, readScreen } = useRingSize()
+  // answers that arrive after the page closed change nothing and show nothing
+  const scope = usePageScope()
 
   const waterYearList = shallowRef<YearMonthOption[]>([])
   const selection = ref<number[]>([])
@@ -101,7 +104,7 @@ export function useDatedStatistics(kind: DatedStatKind) {
     const query = { userId: DATA_USER_ID, month: riverdate.value }
     const loads = kind.sendOrder.map((id) => {
       const ring = kind.rings.find((r) => r.id === id)!
-      return apiService[ring.operation]<StatResult>(query).then(
+      return scope.settle(apiService[ring.operation]<StatResult>(query)).then(
         ({ data }: Answer<StatResult>) => {
           if (!latest.isCurrent(token)) return
           if (!data?.success) {
@@ -122,7 +125,7 @@ export function useDatedStatistics(kind: DatedStatKind) {
 
   /** Loads the period list, settles the default period, then the data. */
   function handleYearTime(): Promise<void> {
-    return apiService[kind.select]<YearMonthOption[]>({ userId: SELECT_USER_ID }).then(
+    return scope.settle(apiService[kind.select]<YearMonthOption[]>({ userId: SELECT_USER_ID })).then(
       ({ data }) => {
         if (!data?.success) {
           tip.error(messageOf(data))
