@@ -4,6 +4,7 @@ import { accountHandlers } from './handlers/account'
 import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { queryHandlers } from './handlers/query'
+import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
 import { superviseCityHandlers } from './handlers/supervise-city'
 
@@ -14,6 +15,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   superviseCity: superviseCityHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
+  statistics: statisticsHandlers,
 }
 
 interface RouteEntry {
