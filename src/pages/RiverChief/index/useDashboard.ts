@@ -1,10 +1,8 @@
 import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { createLatest } from '~/platform/request'
-import { tip } from '~/platform/tip'
 import { apiService, type Answer } from '~/server/api'
-import { messageOf } from '~/server/message'
+import { fetchResult } from '~/components/chief/request'
 
-export const LOADING_TEXT = '加载中'
 export const NO_DATA = '暂无数据'
 /** The city whose quality the bubble shows. */
 export const CITY_NAME = '澄州市'
@@ -78,28 +76,15 @@ export function useDashboard() {
   })
   const rankingLatest = createLatest()
 
-  /** One of the four loads: the shared indicator, closed by a successful answer. */
+  /** One of the four loads: they share the one indicator, closed by a successful answer. */
   async function request<T>(
     call: () => Promise<Answer<T>>,
     onSuccess: (result: T) => void,
-    failText: (message: string) => string,
+    failText?: (message: string) => string,
     isCurrent: () => boolean = () => true,
   ) {
-    tip.loading(LOADING_TEXT)
-    let body: Answer<T>['data'] | undefined
-    try {
-      body = (await call()).data
-    } catch (reason) {
-      if (alive && isCurrent()) tip.toast(messageOf(reason))
-      return
-    }
-    if (!alive || !isCurrent()) return
-    if (body?.success) {
-      tip.loaded()
-      onSuccess(body.result)
-    } else {
-      tip.toast(failText(messageOf(body)))
-    }
+    const answer = await fetchResult(call, { loading: true, failText, isCurrent: () => alive && isCurrent() })
+    if (answer) onSuccess(answer.result)
   }
 
   function fillRings(result: Partial<Record<RingField, unknown>> | null) {
@@ -128,7 +113,6 @@ export function useDashboard() {
       request<WaterCounts>(
         () => apiService.homePage({ userId: 2 }),
         (result) => (waterData.value = result ?? {}),
-        (message) => message,
       ),
       request(
         () => apiService.appChiefQualityDistribution({ userId: 4 }),
