@@ -1,4 +1,5 @@
-import { computed, onScopeDispose, shallowRef } from 'vue'
+import { computed, shallowRef } from 'vue'
+import { usePageScope } from '~/platform/page-scope'
 import type { Answer } from '~/server/api'
 import { pointOf } from './problem'
 import { fetchResult } from './request'
@@ -19,9 +20,8 @@ export const LOCATION_MARKER = '/static/RiverChief/location.png'
 export function useProblemDetail(options: ProblemDetailOptions) {
   const flow = shallowRef<readonly ChiefFlowStep[]>([])
   const problem = shallowRef<ChiefProblemInfo>({})
-  let alive = true
-  onScopeDispose(() => (alive = false))
-  const isCurrent = () => alive
+  const scope = usePageScope()
+  const isCurrent = () => scope.alive
 
   const point = computed(() => pointOf(problem.value.coordinates))
   const markers = computed(() =>

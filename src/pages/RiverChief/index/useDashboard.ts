@@ -1,4 +1,5 @@
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { apiService, type Answer } from '~/server/api'
 import { fetchResult } from '~/components/chief/request'
@@ -68,12 +69,8 @@ export function useDashboard() {
   const riverList = shallowRef<readonly RankingRow[]>([])
   const currentIndex = ref<RegionLevel>(3)
 
-  let alive = true
-  const timers: ReturnType<typeof setTimeout>[] = []
-  onScopeDispose(() => {
-    alive = false
-    timers.forEach(clearTimeout)
-  })
+  // ring timers and late answers end with the body
+  const scope = usePageScope()
   const rankingLatest = createLatest()
 
   /** One of the four loads: they share the one indicator, closed by a successful answer. */
@@ -83,13 +80,13 @@ export function useDashboard() {
     failText?: (message: string) => string,
     isCurrent: () => boolean = () => true,
   ) {
-    const answer = await fetchResult(call, { loading: true, failText, isCurrent: () => alive && isCurrent() })
+    const answer = await fetchResult(call, { loading: true, failText, isCurrent: () => scope.alive && isCurrent() })
     if (answer) onSuccess(answer.result)
   }
 
   function fillRings(result: Partial<Record<RingField, unknown>> | null) {
     RING_FIELDS.forEach((field, i) => {
-      timers.push(setTimeout(() => (detailData[field] = ringValue(result?.[field])), RING_STEP * (i + 1)))
+      scope.setTimeout(() => (detailData[field] = ringValue(result?.[field])), RING_STEP * (i + 1))
     })
   }
 

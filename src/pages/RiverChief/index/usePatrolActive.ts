@@ -1,7 +1,8 @@
-import { onScopeDispose, shallowRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { ChiefPatrolNowStat, ChiefPatrolRecord } from '~/components/chief/patrol'
 import { fetchResult } from '~/components/chief/request'
 import { usePagedList } from '~/components/chief/usePagedList'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { apiService } from '~/server/api'
 
@@ -20,22 +21,15 @@ export function usePatrolActive() {
     loading: false,
   })
 
-  let alive = true
+  // the timer and late answers end when the page unloads
+  const scope = usePageScope()
   const statLatest = createLatest()
-  let timer: ReturnType<typeof setInterval> | undefined
-  const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
-  }
-  onScopeDispose(() => {
-    alive = false
-    stop()
-  })
+  let timer: number | undefined
 
   async function loadStat() {
     const token = statLatest.next()
     const answer = await fetchResult(() => apiService.appChiefPatrolNowStat({ userId: 1 }), {
-      isCurrent: () => alive && statLatest.isCurrent(token),
+      isCurrent: () => scope.alive && statLatest.isCurrent(token),
     })
     if (answer) stat.value = answer.result ?? {}
   }
@@ -48,8 +42,8 @@ export function usePatrolActive() {
   /** Loads at once, then every minute; a page holds one timer only. */
   function start() {
     refresh()
-    stop()
-    timer = setInterval(refresh, PATROL_POLL)
+    scope.clearTimer(timer)
+    timer = scope.setInterval(refresh, PATROL_POLL)
   }
 
   return { stat, list, start }
