@@ -1,5 +1,6 @@
 import type { LatLng } from '~/platform/map'
 import type { ChiefRiverInfo } from '~/server/types'
+import { fieldText } from '../../components/fieldText'
 
 /** The three views over one register record. */
 export type RegisterView = 'register' | 'chief' | 'file'
@@ -196,14 +197,6 @@ export const DETAIL_TABLES: Record<RegisterView, Record<WaterKind, readonly Deta
       f('面积：', 'areaNum'),
     ],
   },
-}
-
-/** A field as the pages show it: texts and numbers as they are, anything else (absent, null, a list) as nothing. */
-export function fieldText(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  if (typeof value === 'boolean') return String(value)
-  return ''
 }
 
 /** Fields of a record joined without separators. */
