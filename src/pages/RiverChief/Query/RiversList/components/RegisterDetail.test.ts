@@ -28,7 +28,7 @@ const P = '地区：<provinceName><cityName><districtName><townName><villageName
 const NAMES = '<chiefDistrict><chiefTown><chiefVillage>'
 const POSTS = '<chiefDistrictPost><chiefTownPost><chiefVillagePost>'
 
-const pages = import.meta.glob<{ default: Component }>('../*/*Info.vue')
+const pages = import.meta.glob<{ default: Component }>(['../*/*Info.vue', '!../OneBrand/*'])
 
 const CASES: [page: string, lines: string[]][] = [
   ['RiversListPage/RiverInfo', [
