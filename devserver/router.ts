@@ -5,6 +5,7 @@ import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { queryHandlers } from './handlers/query'
 import { superviseHandlers } from './handlers/supervise'
+import { workbenchHandlers } from './handlers/workbench'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
@@ -12,6 +13,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   supervise: superviseHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
+  workbench: workbenchHandlers,
 }
 
 interface RouteEntry {

@@ -1,6 +1,6 @@
 import type { DevDb } from './db'
 import { seedAccount } from './handlers/account'
-import { seedChief } from './handlers/chief'
+import { seedWorkbench } from './handlers/workbench'
 import { seedGather } from './handlers/gather'
 import { seedQuery } from './handlers/query'
 import { seedSupervise } from './handlers/supervise'
@@ -10,6 +10,6 @@ export function seedAll(db: DevDb): void {
   seedAccount(db)
   seedGather(db)
   seedSupervise(db)
-  seedChief(db)
+  seedWorkbench(db)
   seedQuery(db)
 }
