@@ -1,10 +1,10 @@
 import { ref, shallowRef } from 'vue'
 import { districtConfig } from '~/config'
 import { onLoad } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
-import { usePageAlive } from '../components/usePageAlive'
 
 export interface EngineeringArea {
   code?: string
@@ -39,7 +39,7 @@ const USER_ID = '2'
 export const typeName = (typeText: unknown) => (typeof typeText === 'string' ? (typeText.split('，')[1] ?? '') : '')
 
 export function useEngineInformation() {
-  const alive = usePageAlive()
+  const scope = usePageScope()
   const areaValue = ref(districtConfig.code)
   const waveArea = ref(districtConfig.name)
   const AreaTypeList = shallowRef<{ value: string; label: string }[]>([])
@@ -51,11 +51,10 @@ export function useEngineInformation() {
   async function QueryEngineeringAreaList() {
     let answer
     try {
-      answer = (await apiService.getQueryEngineeringAreaList<EngineeringArea[]>({ userId: USER_ID })).data
+      answer = (await scope.settle(apiService.getQueryEngineeringAreaList<EngineeringArea[]>({ userId: USER_ID }))).data
     } catch {
       return
     }
-    if (!alive()) return
     if (!answer?.success) return tip.error(messageOf(answer))
     const areas = Array.isArray(answer.result) ? answer.result : []
     if (areas.length) AreaTypeList.value = areas.map((a) => ({ value: String(a?.code ?? ''), label: String(a?.text ?? '') }))
@@ -67,13 +66,12 @@ export function useEngineInformation() {
     getQueryParams.areaCode = areaValue.value
     let answer
     try {
-      answer = (await apiService.getQueryEngineeringList<EngineeringSummary>({ ...getQueryParams })).data
+      answer = (await scope.settle(apiService.getQueryEngineeringList<EngineeringSummary>({ ...getQueryParams }))).data
     } catch (reason) {
       // no answer: the indicator gives way to a message and the card keeps its figures
-      if (alive()) tip.error(messageOf(reason))
+      tip.error(messageOf(reason))
       return
     }
-    if (!alive()) return
     if (!answer?.success) return tip.error(messageOf(answer))
     tip.loaded()
     const summary = answer.result ?? {}

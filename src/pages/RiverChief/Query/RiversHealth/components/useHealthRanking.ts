@@ -1,9 +1,9 @@
 import { computed, ref, shallowRef } from 'vue'
 import { onLoad, onTitleButtonTap } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
-import { usePageAlive } from '../../components/usePageAlive'
 import { useQueryList } from '../../components/useQueryList'
 
 export interface RankingRange {
@@ -33,7 +33,7 @@ export function useHealthRanking() {
   const year = ref('')
   const month = ref('')
   const pickerOpen = ref(false)
-  const alive = usePageAlive()
+  const scope = usePageScope()
   /** Bumped on every opening, so the picker starts at the default positions again. */
   const pickerKey = ref(0)
 
@@ -54,11 +54,10 @@ export function useHealthRanking() {
   onLoad(async () => {
     let answer
     try {
-      answer = (await apiService.getQueryHealthRankingDate<RankingRange[]>({ userId: USER_ID })).data
+      answer = (await scope.settle(apiService.getQueryHealthRankingDate<RankingRange[]>({ userId: USER_ID }))).data
     } catch {
       return
     }
-    if (!alive()) return
     if (!answer?.success) return tip.error(messageOf(answer))
     const range = Array.isArray(answer.result) ? answer.result : []
     const first = labelsOf(range[0]?.months)

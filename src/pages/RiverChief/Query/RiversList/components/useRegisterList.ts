@@ -1,11 +1,11 @@
 import { ref, shallowRef } from 'vue'
 import { districtConfig } from '~/config'
 import { navigateTo, onLoad } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { ChiefBoardInfo, ChiefRegionNode, ChiefRiverInfo, ChiefRiverPlan } from '~/server/types'
-import { usePageAlive } from '../../components/usePageAlive'
 import { useQueryList } from '../../components/useQueryList'
 import { DETAIL_ROUTES, kindOf, type RegisterView } from './registerDetails'
 import { regionPick, type RegionEntry } from './regionPick'
@@ -31,7 +31,7 @@ export function useRegisterList(kind: RegisterListKind) {
   const waterType = ref({ value: 'river', label: '河流' })
   const region = ref({ code: districtConfig.code, name: '全部' })
   const tree = shallowRef<readonly ChiefRegionNode[]>([])
-  const alive = usePageAlive()
+  const scope = usePageScope()
 
   const list = useQueryList<RegisterRow>({
     fetch: (query) => apiService[kind.operation](query),
@@ -41,8 +41,7 @@ export function useRegisterList(kind: RegisterListKind) {
 
   async function loadTree() {
     try {
-      const { data } = await apiService.getQueryDivision<ChiefRegionNode[]>({ userId: USER_ID })
-      if (!alive()) return
+      const { data } = await scope.settle(apiService.getQueryDivision<ChiefRegionNode[]>({ userId: USER_ID }))
       if (!data?.success) return tip.error(messageOf(data))
       tree.value = Array.isArray(data.result) ? data.result : []
     } catch {
