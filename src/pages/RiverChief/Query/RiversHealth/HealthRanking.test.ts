@@ -23,7 +23,7 @@ async function open(range: unknown, success = true) {
   return mountPage(HealthRanking)
 }
 
-const sent = () => api.getQueryHealthRanking.mock.calls.map(([q]) => q)
+const sent = () => api.getQueryHealthRanking.mock.calls.map(([q]) => q as Record<string, unknown>)
 
 describe('health ranking', () => {
   it.each<[string, unknown, { year: string; month: string } | undefined]>([
