@@ -1,7 +1,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import type { MirelUploadExpose, StoredPhoto, UploadEntry } from '~/components/upload/types'
-import { countedPhotos, createStoredPhotoText, uploadHold, type StoredPhotoText } from '~/components/upload/photoText'
+import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
+import { countedPhotos, uploadHold } from '~/components/upload/photoText'
+import { useStoredPhotos } from '~/components/supervision/photos'
 import { fixed6, getLocationProvider } from '~/platform/location'
 import { navigateBack, onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, withLoading } from '~/platform/request'
@@ -9,7 +10,7 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import { PHRASES, isAcceptedValue, type CheckKind, type PhraseList } from './checkKinds'
-import { pictureEntries, textParam, type RealSuperviseRecord, type SuperviseOption } from './inspection'
+import { textParam, type RealSuperviseRecord, type SuperviseOption } from './inspection'
 
 export const OPTION_MESSAGE = '至少选择一项'
 export const PHOTO_MESSAGE = '至少上传一张图片'
@@ -32,9 +33,7 @@ export function useCheckPage(kind: CheckKind) {
   const ticked = ref<string[]>([])
   const checked = reactive(untickedPhrases())
   const showPhrases = ref(true)
-  const storedPhotos = shallowRef<StoredPhoto[]>([])
-  let photoText: StoredPhotoText = createStoredPhotoText([])
-  const images = ref('')
+  const photos = useStoredPhotos()
   const fileList = shallowRef<UploadEntry[]>([])
   const longitude = ref<string>()
   const latitude = ref<string>()
@@ -88,10 +87,10 @@ export function useCheckPage(kind: CheckKind) {
   }
 
   function onUploaded(list: UploadEntry[]) {
-    images.value = photoText.onUploaded(list)
+    photos.onUploaded(list)
   }
   function onRemove(index: number, list: UploadEntry[]) {
-    images.value = photoText.onRemove(index, list)
+    photos.onRemove(index, list)
   }
   function onListChange(list: UploadEntry[]) {
     fileList.value = list
@@ -123,7 +122,7 @@ export function useCheckPage(kind: CheckKind) {
         return
       }
       const record: RealSuperviseRecord = {
-        images: images.value,
+        images: photos.text.value,
         remark: remark.value,
         superviseType: kind.superviseType(specialFlag.value),
         waterId: waterId.value,
@@ -168,11 +167,9 @@ export function useCheckPage(kind: CheckKind) {
       radioValueChange.value = value
       selectValue.value = value
       questionNumber.value = value
-      const stored = Array.isArray(item.PictureUrlArray) ? item.PictureUrlArray : pictureEntries(item.images)
-      storedPhotos.value = stored
-      photoText = createStoredPhotoText(stored)
-      images.value = photoText.text
-      fileList.value = stored.map((photo) => ({ url: photo.url, progress: 100 }))
+      const stored = Array.isArray(item.PictureUrlArray) ? item.PictureUrlArray.map((photo) => photo.url).join(',') : (item.images ?? '')
+      photos.load(stored)
+      fileList.value = photos.fileList.value.map((photo) => ({ url: photo.url, progress: 100 }))
       remark.value = item.remark ?? ''
       findingId = item.id
       showPhrases.value = false
@@ -196,8 +193,8 @@ export function useCheckPage(kind: CheckKind) {
     radioValueChange,
     remark,
     phrases,
-    storedPhotos,
-    images,
+    storedPhotos: photos.fileList,
+    images: photos.text,
     uploadUrl,
     rules,
     formRef,

@@ -1,12 +1,11 @@
 import { ref, shallowRef } from 'vue'
+import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import { navigateTo, onLoad, onShow, setTitle, usePageContext } from '~/platform/page-stack'
 import { createLatest, withLoading } from '~/platform/request'
 import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import { groupOfCategory, jsonParams, pictureEntries, textParam, type OptionLists, type OptionsResult, type RealSuperviseRecord } from './inspection'
-
-export const MAP_PAGE = 'pages/blackspecial/BlackSpecialMap'
 
 /** The findings of one category of one water, editable and deletable when opened from an editable record. */
 export function useFindings() {
@@ -78,7 +77,7 @@ export function useFindings() {
   }
 
   function goMap(finding: RealSuperviseRecord) {
-    void navigateTo(MAP_PAGE, { latitude: finding.latitude ?? '', longitude: finding.longitude ?? '', showPoint: 'showPoint' })
+    void openSupervisionMap({ latitude: finding.latitude, longitude: finding.longitude })
   }
 
   const onPreview = () => (stopOnShow = false)

@@ -1,7 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import type { MirelUploadExpose, StoredPhoto, UploadEntry } from '~/components/upload/types'
-import { countedPhotos, createStoredPhotoText, storedToFileList, uploadHold, type StoredPhotoText } from '~/components/upload/photoText'
+import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
+import { countedPhotos, uploadHold } from '~/components/upload/photoText'
+import { useStoredPhotos } from '~/components/supervision/photos'
 import { getLocationProvider } from '~/platform/location'
 import { navigateBack, navigateTo, onLoad, onReady, onShow, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
@@ -10,13 +11,11 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { UserInfo } from '~/server/types'
+import { COMPLETION_PAGE, LIST_PAGE, QUESTION_PAGE } from './steps'
 import { GROUPS, jsonParams, pointFields, rowCategoryCode, textParam, type Group, type OptionLists, type OptionsResult, type PointName } from './inspection'
 
-export const LIST_PAGE = 'pages/blackspecial/BlackSpecialList'
 export const FINDINGS_PAGE = 'pages/blackspecial/BlackQuestionDetail'
 export const QUALITY_DETAIL_PAGE = 'pages/qualityspecial/detail'
-export const COMPLETION_PAGE = 'pages/blackspecial/BlackInspectionList'
-export const QUESTION_PAGE = 'pages/blackspecial/BlackInspectionQuestion'
 
 export interface PointView {
   name: PointName
@@ -77,13 +76,8 @@ export function useSupervisionRecord() {
   const finishNum = ref<number | string>('')
   const specialFlag = ref<number>(0)
   const form = reactive<SupervisePointRecord>(emptyRecord())
-  /** Initial files of each point's upload control. */
-  const storedPhotos = reactive<Record<PointName, StoredPhoto[]>>({ start: [], mid: [], end: [] })
-  const photoTexts: Record<PointName, StoredPhotoText> = {
-    start: createStoredPhotoText([]),
-    mid: createStoredPhotoText([]),
-    end: createStoredPhotoText([]),
-  }
+  /** Stored photos of each point: the upload control's initial files and the point's photo list text. */
+  const photos = { start: useStoredPhotos(), mid: useStoredPhotos(), end: useStoredPhotos() }
   const rules = shallowRef<Record<string, FieldRule[]>>({})
   const formRef = shallowRef<FormInstance | null>(null)
   const uploads: Record<PointName, MirelUploadExpose | null> = { start: null, mid: null, end: null }
@@ -99,11 +93,10 @@ export function useSupervisionRecord() {
     for (const point of POINTS) {
       form[`${point.name}Latitude`] = textOf(stored[`${point.name}Latitude`])
       form[`${point.name}Longitude`] = textOf(stored[`${point.name}Longitude`])
-      const photos = storedToFileList(textOf(stored[`${point.name}Img`]))
-      storedPhotos[point.name] = photos
-      photoTexts[point.name] = createStoredPhotoText(photos)
-      form[`${point.name}Img`] = photoTexts[point.name].text
-      form[`${point.name}ImgArr`] = photos.map((photo) => ({ url: photo.url, progress: 100 }))
+      const kept = photos[point.name]
+      kept.load(textOf(stored[`${point.name}Img`]))
+      form[`${point.name}Img`] = kept.text.value
+      form[`${point.name}ImgArr`] = kept.fileList.value.map((photo) => ({ url: photo.url, progress: 100 }))
     }
     form.remark = textOf(stored.remark)
     form.id = textOf(stored.id)
@@ -147,10 +140,12 @@ export function useSupervisionRecord() {
   }
 
   function onUploaded(point: PointName, list: UploadEntry[]) {
-    form[`${point}Img`] = photoTexts[point].onUploaded(list)
+    photos[point].onUploaded(list)
+    form[`${point}Img`] = photos[point].text.value
   }
   function onRemove(point: PointName, index: number, list: UploadEntry[]) {
-    form[`${point}Img`] = photoTexts[point].onRemove(index, list)
+    photos[point].onRemove(index, list)
+    form[`${point}Img`] = photos[point].text.value
   }
   function onListChange(point: PointName, list: UploadEntry[]) {
     form[`${point}ImgArr`] = list
@@ -281,7 +276,17 @@ export function useSupervisionRecord() {
     monitorNum,
     finishNum,
     form,
-    storedPhotos,
+    storedPhotos: {
+      get start() {
+        return photos.start.fileList.value
+      },
+      get mid() {
+        return photos.mid.fileList.value
+      },
+      get end() {
+        return photos.end.fileList.value
+      },
+    },
     rules,
     formRef,
     uploads,
