@@ -7,8 +7,6 @@ const app = useApp()
 
 const RECORD = 'pages/blackspecial/BlackSpecialInfoList'
 const SEWAGE = 'pages/blackspecial/BlackWaterManager'
-const CITY = 'pages/blackspecial/BlackCityWork'
-const FINDINGS = 'pages/blackspecial/BlackQuestionDetail'
 const COMPLETION = 'pages/blackspecial/BlackInspectionList'
 const QUESTION = 'pages/blackspecial/BlackInspectionQuestion'
 const LIST = 'pages/blackspecial/BlackSpecialList'
