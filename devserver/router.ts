@@ -5,15 +5,19 @@ import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { inspectionHandlers } from './handlers/inspection'
 import { queryHandlers } from './handlers/query'
+import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
+import { superviseCityHandlers } from './handlers/supervise-city'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
   gather: gatherHandlers,
   supervise: superviseHandlers,
   inspection: inspectionHandlers,
+  superviseCity: superviseCityHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
+  statistics: statisticsHandlers,
 }
 
 interface RouteEntry {
