@@ -8,6 +8,7 @@ import { queryHandlers } from './handlers/query'
 import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
 import { superviseCityHandlers } from './handlers/supervise-city'
+import { workbenchHandlers } from './handlers/workbench'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
@@ -18,6 +19,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   chief: chiefHandlers,
   query: queryHandlers,
   statistics: statisticsHandlers,
+  workbench: workbenchHandlers,
 }
 
 interface RouteEntry {
