@@ -37,8 +37,9 @@ export function useCityChoice(options: CityChoiceOptions) {
     clearTimeout(backTimer)
   })
 
-  function leaveWithoutCity() {
-    tip.toast(NO_CITY)
+  /** Without a city the page has nothing to show: it says why and goes back. */
+  function leaveWithoutCity(message = NO_CITY) {
+    tip.toast(message)
     clearTimeout(backTimer)
     backTimer = setTimeout(() => {
       if (!closed) void navigateBack()
@@ -48,7 +49,7 @@ export function useCityChoice(options: CityChoiceOptions) {
   /**
    * Loads the group under the indicator "请求中" (unless `indicator` is false) and
    * picks the city. On success the indicator stays up for the list load that
-   * follows; without a city the page says so and goes back.
+   * follows; without a city, or without an answer, the page says so and goes back.
    */
   async function load(indicator = true): Promise<ChosenCity | undefined> {
     if (indicator) tip.loading('请求中')
@@ -56,7 +57,7 @@ export function useCityChoice(options: CityChoiceOptions) {
     try {
       answer = await apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state })
     } catch (reason) {
-      if (!closed) tip.toast(messageOf(reason))
+      if (!closed) leaveWithoutCity(messageOf(reason))
       return undefined
     }
     if (closed) return undefined
