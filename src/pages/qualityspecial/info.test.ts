@@ -89,7 +89,7 @@ describe('monitoring point form', () => {
   ])('should take the device position on %s', async (system, latitude, longitude) => {
     vi.mocked(systemName).mockReturnValue(system)
     const { wrapper } = await open('add')
-    expect([input(wrapper, '位置 :').element.value, wrapper.findAll('.point-form__coord')[1].element.value]).toEqual([longitude, latitude])
+    expect([input(wrapper, '位置 :').element.value, (wrapper.findAll('.point-form__coord')[1].element as HTMLInputElement).value]).toEqual([longitude, latitude])
     expect(setTitle).toHaveBeenCalledWith('西溪河', expect.any(Number))
   })
 
