@@ -4,7 +4,7 @@ import { pointTextToAddress } from '~/platform/geocode'
 import { openLocation, type MapMarker, type MapPolyline } from '~/platform/map'
 import { navigateBack } from '~/platform/page-stack'
 import { getSystemInfo } from '~/platform/system'
-import { showModal } from '~/platform/tip'
+import { openModal } from '~/platform/tip'
 import { mountPage } from '~/test/page'
 import BlackSpecialMap from './BlackSpecialMap.vue'
 import { outlinePoints } from './useSupervisionMap'
@@ -23,10 +23,13 @@ vi.mock('~/platform/map/MapView.vue', async () => {
 vi.mock('~/platform/geocode', async (orig) => ({ ...(await orig<object>()), pointTextToAddress: vi.fn() }))
 vi.mock('~/platform/map', async (orig) => ({ ...(await orig<object>()), openLocation: vi.fn(async () => undefined) }))
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
-vi.mock('~/platform/tip', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('~/platform/tip', async (orig) => ({
+  ...(await orig<object>()),
+  openModal: vi.fn(() => ({ result: Promise.resolve({ confirm: true, cancel: false }), drop: vi.fn() })),
+}))
 
 const geocode = vi.mocked(pointTextToAddress)
-const modal = vi.mocked(showModal)
+const modal = vi.mocked(openModal)
 const OUTLINE = JSON.stringify([[120.1, 30.1], ['120.2', '30.2']])
 
 async function open(params: Record<string, string>) {
