@@ -1,6 +1,6 @@
 import type { DevDb } from './db'
 import { seedAccount } from './handlers/account'
-import { seedChief } from './handlers/chief'
+import { seedWorkbench } from './handlers/workbench'
 import { seedGather } from './handlers/gather'
 import { seedQuery } from './handlers/query'
 import { seedSupervise } from './handlers/supervise'
@@ -12,6 +12,6 @@ export function seedAll(db: DevDb): void {
   seedGather(db)
   seedSupervise(db)
   seedSuperviseCity(db)
-  seedChief(db)
+  seedWorkbench(db)
   seedQuery(db)
 }
