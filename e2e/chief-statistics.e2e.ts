@@ -15,7 +15,8 @@ const ENGINEERING = 'pages/RiverChief/statistics/Engineering'
 async function openStat(route: string) {
   const page = await app.open({ hash: `#/${route}`, storage: { launchFlag: true } })
   const view = top(page, route)
-  await view.waitFor()
+  await view.locator('[data-box]').first().waitFor()
+  assert.equal(await view.getByText('页面建设中').count(), 0)
   return { page, view }
 }
 
