@@ -216,6 +216,15 @@ test('engineering statistics: the last year\'s last month, the picker opening th
   assert.deepEqual(await chosen.allInnerTexts(), ['2021', '04'])
   await picker.locator('.van-picker__cancel').click()
   await picker.waitFor({ state: 'hidden' })
+
+  await app.reset()
+  await tapTitleButton(page, ENGINEERING)
+  await pick(page, [[1, '03']])
+  await ringTitle(view, 'canvasPie', '27').waitFor()
+  await ringTitle(view, 'canvasPie1', '18').waitFor()
+  assert.equal((await legend(view, 'canvasPie1'))[1], '保障水安全0')
+  assert.deepEqual(await captions(view), ['( 2021.03 )', '( 2021.03 )'])
+  assert.deepEqual((await statRequestsUntil(2)).map(([, q]) => q.month), ['2021-03', '2021-03'])
   assert.deepEqual(pageErrors(page), [])
 })
 
