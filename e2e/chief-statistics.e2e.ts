@@ -165,6 +165,31 @@ test('problem statistics: a refused region answer empties that ring alone, with 
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('problem statistics: a late answer of an older period changes nothing once a newer period is chosen', async () => {
+  const { page, view } = await openStat(PROBLEM)
+  await ringTitle(view, 'canvasPie1', '13').waitFor()
+  // hold the region answer of 2021-05 until the next period has drawn
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/queryProblemRegionByUserId**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('month') === '2021-05') await released
+    await route.continue()
+  })
+  await tapTitleButton(page, PROBLEM)
+  await pick(page, [[1, '05']])
+  await ringTitle(view, 'canvasPie2', '45').waitFor()
+  await tapTitleButton(page, PROBLEM)
+  await pick(page, [[0, '全部']])
+  await ringTitle(view, 'canvasPie1', '130').waitFor()
+  release()
+  await statRequestsUntil(1 + 3 + 3 + 3)
+  await page.waitForLoadState('networkidle')
+  assert.equal(await ringTitle(view, 'canvasPie1', '130').count(), 1)
+  assert.equal(await ringTitle(view, 'canvasPie1', '65').count(), 0)
+  assert.deepEqual(await captions(view), ['( 全部 )', '( 全部 )', '( 全部 )'])
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('inspection statistics: covert inspections above supervisions; a failed covert answer leaves its ten slots at 0', async () => {
   await app.fail({ path: `${STAT}queryProblemSecretByUserId`, status: 200, body: { success: false, message: '暗访统计暂不可用', result: null } })
   const { page, view } = await openStat(INSPECT)
