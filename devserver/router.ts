@@ -4,15 +4,19 @@ import { accountHandlers } from './handlers/account'
 import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { queryHandlers } from './handlers/query'
+import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
+import { superviseCityHandlers } from './handlers/supervise-city'
 import { workbenchHandlers } from './handlers/workbench'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
   gather: gatherHandlers,
   supervise: superviseHandlers,
+  superviseCity: superviseCityHandlers,
   chief: chiefHandlers,
   query: queryHandlers,
+  statistics: statisticsHandlers,
   workbench: workbenchHandlers,
 }
 

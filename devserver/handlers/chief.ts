@@ -219,38 +219,6 @@ function layerDetail(type: LayerType): Handler {
   }
 }
 
-// --- statistics ---
-
-const REGIONS = TOWNS.map((t) => t.name)
-const MONTHS_2021 = ['01', '02', '03', '04', '05', '06']
-const MONTHS_2020 = ['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']
-
-const yearMonths = () => [
-  { value: '2021', label: '2021', children: MONTHS_2021.map((m) => ({ value: m, label: m })) },
-  { value: '2020', label: '2020', children: MONTHS_2020.map((m) => ({ value: m, label: m })) },
-]
-
-/** A factor per month of the options ("" = all months, 0 = a month without data). */
-function monthFactor(month: string): number {
-  if (!month) return 6
-  const [y, m] = month.split('-')
-  const months = y === '2021' ? MONTHS_2021 : y === '2020' ? MONTHS_2020 : []
-  const index = months.indexOf(m ?? '')
-  return index < 0 ? 0 : (index % 4) + 1
-}
-
-type Keyed = 'regionName' | 'name' | 'code'
-
-function stat(key: Keyed, entries: [string, number][]): Handler {
-  return ({ data }) => {
-    const f = monthFactor(text(data.month))
-    const list = f ? entries.map(([k, base]) => ({ [key]: k, num: Math.round(base * f * 10) / 10 })) : []
-    return ok({ total: Math.round(list.reduce((sum, e) => sum + e.num, 0) * 10) / 10, list })
-  }
-}
-
-const byRegion = (bases: number[]) => stat('regionName', REGIONS.map((r, i) => [r, bases[i] ?? 1]))
-
 export const reportList: Handler = ({ data }) => ok(page(REPORTS, data))
 
 export const chiefHandlers: HandlerTable = {
@@ -285,23 +253,4 @@ export const chiefHandlers: HandlerTable = {
     ok(
       LAYERS.section.details.map((s, i) => ({ sectionCode: String((i % 5) + 1), sectionText: ['优', '良', '轻度污染', '中度污染', '重度污染'][i % 5], sectionName: s.sectionName })),
     ),
-  getstatisticsInfo: () =>
-    ok({
-      info: { totalNum: 30, sectionRiverNum: 8, sectionLakeNum: 3, outfallNum: 12, blackNum: 5, boardNum: 26 },
-      pie: { river: 18, lake: 4, pool: 5, reservoir: 3 },
-    }),
-  getPatrolRiverSelect: () => ok(yearMonths()),
-  getPatrolProblemSelect: () => ok(yearMonths()),
-  getPatrolInspectSelect: () => ok(yearMonths()),
-  getPatrolEngineeringSelect: () => ok([...yearMonths()].reverse()),
-  getPatrolRiverTime: byRegion([6, 4, 3]),
-  getPatrolRiverMileage: byRegion([12.5, 8.2, 5.6]),
-  getPatrolRiverDuration: byRegion([240, 180, 95]),
-  getProblemProgress: stat('name', [['进行中', 3], ['待处理', 2], ['办结', 5], ['不予处理', 1], ['已撤回', 1]]),
-  getProblemArea: byRegion([5, 4, 3]),
-  getProblemType: stat('code', [['1', 1], ['2', 3], ['4', 2], ['5', 1], ['7', 1], ['12', 1]]),
-  getInspectSecret: stat('code', [['2', 2], ['3', 1], ['6', 1], ['9', 2]]),
-  getInspectSupervision: byRegion([3, 2, 2]),
-  getEngineeringArea: byRegion([4, 3, 1]),
-  getEngineeringType: stat('code', [['1', 2], ['2', 1], ['3', 1]]),
 }

@@ -8,9 +8,6 @@ const POINT = 'supervisePoint'
 const FINDING = 'finding'
 const JUDGEMENT = 'judgement'
 const CHECK_SITE = 'checkSite'
-const NEW_WATER = 'newWater'
-const PUBLIC_REPORT = 'publicReport'
-const REMOTE = 'remoteWater'
 
 type Doc = Record<string, unknown>
 
@@ -81,11 +78,11 @@ function optionText(superviseType: string, questionNumber: string): string {
   return c?.options[Number(questionNumber) - 1] ?? ''
 }
 
-/** Averages over the monitoring points, as numbers with two decimals. */
+/** Averages over the monitoring points, as decimal text with two decimals; null for a value no point has. */
 function averages(sites: Doc[]) {
   const mean = (field: string) => {
     const values = sites.filter((s) => text(s[field]) !== '').map((s) => Number(s[field])).filter(Number.isFinite)
-    return values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 0
+    return values.length ? (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2) : null
   }
   return { transparency: mean('transparency'), dissolvedOxygen: mean('dissolvedOxygen'), ammoniaNitrogen: mean('ammoniaNitrogen') }
 }
@@ -119,36 +116,6 @@ const supervisedWaters: Handler = ({ data }, ctx) => {
 
 function requireWater(db: DevDb, waterId: unknown): Doc | undefined {
   return db.getDoc<Doc>(WATER, text(waterId))
-}
-
-/** List, single record and save of a kind keyed by `waterId` (new waters, public reports, remote suspects). */
-function recordKind(kind: string, notFound: string) {
-  const list: Handler = ({ data }, ctx) => {
-    const cityCode = text(data.cityCode)
-    return ok(page(ctx.db.listDocs<Doc>(kind).filter((r) => !cityCode || text(r.cityCode) === cityCode), data))
-  }
-  const single: Handler = ({ data }, ctx) => {
-    const record = ctx.db.getDoc<Doc>(kind, text(data.waterId))
-    return record ? ok(record) : fail(notFound)
-  }
-  return { list, single }
-}
-
-const newWaters = recordKind(NEW_WATER, '水体不存在')
-const reports = recordKind(PUBLIC_REPORT, '举报信息不存在')
-const remotes = recordKind(REMOTE, '疑似水体不存在')
-
-/** Saves a verification back onto its record; a submitted one can no longer change. */
-function saveVerification(kind: string, notFound: string): Handler {
-  return ({ data }, ctx) => {
-    const id = text(data.waterId)
-    const stored = ctx.db.getDoc<Doc>(kind, id)
-    if (!stored) return fail(notFound)
-    if (text(stored.submitType) === '1') return fail('已提交,不能再修改')
-    const { list: _list, ...fields } = data
-    ctx.db.putDoc(kind, id, { ...stored, ...fields, waterId: stored.waterId })
-    return ok(null, text(data.submitType) === '1' ? '提交成功' : '保存成功')
-  }
 }
 
 const singleCheckSite: Handler = ({ data }, ctx) => {
@@ -273,25 +240,6 @@ export const superviseHandlers: HandlerTable = {
     return ok(null, '提交成功')
   },
 
-  waterNewGetPageList: newWaters.list,
-  getSingleWater: newWaters.single,
-  saverWater: ({ data }, ctx) => {
-    if (!text(data.waterName).trim()) return fail('请输入水体名称')
-    const id = text(data.waterId) || ctx.db.newDocId(NEW_WATER)
-    const { list: _list, ...water } = data
-    ctx.db.putDoc(NEW_WATER, id, { ...water, waterId: id })
-    return ok({ waterId: id }, '保存成功')
-  },
-  deleteWater: ({ data }, ctx) =>
-    ctx.db.deleteDoc(NEW_WATER, text(data.waterId)) ? ok(null, '删除成功') : fail('水体不存在'),
-
-  getBlackPublicRepList: reports.list,
-  getBlackPublicSingleWater: reports.single,
-  saverBlackPublicWater: saveVerification(PUBLIC_REPORT, '举报信息不存在'),
-  getBlackRemoteList: remotes.list,
-  getBlackRemoteSingleWater: remotes.single,
-  saveBlackRemoteWater: saveVerification(REMOTE, '疑似水体不存在'),
-
   submitWaterQuality: ({ data }, ctx) => {
     const waterId = text(data.waterId)
     const water = requireWater(ctx.db, waterId)
@@ -374,7 +322,8 @@ export function seedSupervise(db: DevDb): void {
       renovationState: superviseState === 4 ? '已完成治理' : '治理中',
       latitude: noPosition ? '0' : lat.toFixed(6),
       longitude: noPosition ? '0' : lng.toFixed(6),
-      waterCoordinate: JSON.stringify([
+      // one water has no outline drawn yet
+      waterCoordinate: waterId === '302' ? '' : JSON.stringify([
         [lng - 0.004, lat - 0.002],
         [lng, lat],
         [lng + 0.004, lat + 0.003],
@@ -451,37 +400,4 @@ export function seedSupervise(db: DevDb): void {
       length: point(waterId).length, size: point(waterId).size, dataList: [],
     })
   }
-
-  const hz = CITIES.hz
-  ;[['401', '文一路暗渠'], ['402', '花园浜']].forEach(([waterId, waterName], i) => {
-    db.putDoc(NEW_WATER, waterId, {
-      waterId, waterName, provinceCode: hz.provinceCode, cityCode: hz.cityCode,
-      longitude: (hz.lng + 0.02 + i * 0.01).toFixed(6), latitude: (hz.lat + 0.01).toFixed(6),
-      createUserId: 1, modifyUserId: '', dissolvedOxygen: '1.8', ammoniaNitrogen: '2.60', transparency: '20.0',
-      pollutionRank: String(i + 1), pictureUrls: '/uploads/seed-water-2.svg', remark: '巡查中新发现的黑臭水体',
-    })
-  })
-
-  const rivers = ['西溪河', '古荡河', '沿山河', '紫金港', '余杭塘河', '东河', '中河', '贴沙河', '上塘河', '新开河', '备塘河', '五常港']
-  rivers.forEach((riverName, i) => {
-    const waterId = String(501 + i)
-    const bad = i % 2 === 0
-    db.putDoc(PUBLIC_REPORT, waterId, {
-      waterId, reportCode: `JB2020${pad(i + 1)}`, whetherSolve: i >= 9 ? '是' : '否', riverName,
-      location: `杭州市西湖区${riverName}沿岸`, smellText: bad ? '刺鼻' : '还行', colorText: bad ? '发黑' : '还行',
-      rubbishText: i % 3 === 0 ? '较多' : '还行', sewageText: bad ? '有' : '无',
-      latitude: (hz.lat + i * 0.004).toFixed(6), longitude: (hz.lng + i * 0.005).toFixed(6),
-      pictureUrls: i >= 9 ? '/uploads/seed-water-1.svg' : '', remark: i >= 9 ? '已核实并整改' : '',
-      cityCode: hz.cityCode, submitType: i >= 9 ? 1 : 0,
-    })
-    const remoteId = String(601 + i)
-    db.putDoc(REMOTE, remoteId, {
-      waterId: remoteId, waterName: `疑似黑臭水体${i + 1}号`, waterLength: `${(0.5 + i * 0.2).toFixed(1)}km`,
-      startLatitude: hz.lat + i * 0.005, startLongitude: hz.lng + i * 0.004,
-      endLatitude: hz.lat + i * 0.005 + 0.003, endLongitude: hz.lng + i * 0.004 + 0.004,
-      whetherBuiltArea: '是', degreeCode: i % 3, degreeText: DEGREE[String(i % 3)], olddegreeCode: i % 3,
-      transparency: '', dissolvedOxygen: '', ammoniaNitrogen: '', whetherBlackList: '否', waterCode: '',
-      pictureUrls: '', remark: '', cityCode: hz.cityCode, submitType: i >= 10 ? 1 : 0,
-    })
-  })
 }

@@ -103,3 +103,23 @@ export interface ChiefBoardInfo extends ChiefRiverInfo {
   lng?: number | string
   lat?: number | string
 }
+
+/** A year of a statistics period list, with its months. */
+export interface YearMonthOption {
+  value: string
+  label: string
+  children?: { value: string; label: string }[]
+}
+
+/** `result` of the base statistics operation. */
+export interface StatBaseInfo {
+  info: {
+    totalNum: number | string
+    sectionRiverNum: number | string
+    sectionLakeNum: number | string
+    outfallNum: number | string
+    blackNum: number | string
+    boardNum: number | string
+  }
+  pie: { river: number; lake: number; pool: number; reservoir: number }
+}

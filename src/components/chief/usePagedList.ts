@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
 import { createLatest } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
@@ -59,9 +59,10 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   /** Whether a request is out (an append list sends one page at a time). */
   const pending = ref(false)
 
-  // a reset (or, for a replacing list, any newer request) makes older answers stale
+  // a reset (or, for a replacing list, any newer request) makes older answers stale, and so does the page's end
   const latest = createLatest()
   let token = latest.next()
+  if (getCurrentScope()) onScopeDispose(() => (token = latest.next()))
 
   function query(): PagedQuery {
     const q: PagedQuery = { ...fields(), pageNo: mode === 'replace' ? 1 : nextPage.value, pageSize }

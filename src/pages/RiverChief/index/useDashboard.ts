@@ -1,10 +1,9 @@
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
-import { tip } from '~/platform/tip'
 import { apiService, type Answer } from '~/server/api'
-import { messageOf } from '~/server/message'
+import { fetchResult } from '~/components/chief/request'
 
-export const LOADING_TEXT = '加载中'
 export const NO_DATA = '暂无数据'
 /** The city whose quality the bubble shows. */
 export const CITY_NAME = '澄州市'
@@ -70,41 +69,24 @@ export function useDashboard() {
   const riverList = shallowRef<readonly RankingRow[]>([])
   const currentIndex = ref<RegionLevel>(3)
 
-  let alive = true
-  const timers: ReturnType<typeof setTimeout>[] = []
-  onScopeDispose(() => {
-    alive = false
-    timers.forEach(clearTimeout)
-  })
+  // ring timers and late answers end with the body
+  const scope = usePageScope()
   const rankingLatest = createLatest()
 
-  /** One of the four loads: the shared indicator, closed by a successful answer. */
+  /** One of the four loads: they share the one indicator, closed by a successful answer. */
   async function request<T>(
     call: () => Promise<Answer<T>>,
     onSuccess: (result: T) => void,
-    failText: (message: string) => string,
+    failText?: (message: string) => string,
     isCurrent: () => boolean = () => true,
   ) {
-    tip.loading(LOADING_TEXT)
-    let body: Answer<T>['data'] | undefined
-    try {
-      body = (await call()).data
-    } catch (reason) {
-      if (alive && isCurrent()) tip.toast(messageOf(reason))
-      return
-    }
-    if (!alive || !isCurrent()) return
-    if (body?.success) {
-      tip.loaded()
-      onSuccess(body.result)
-    } else {
-      tip.toast(failText(messageOf(body)))
-    }
+    const answer = await fetchResult(call, { loading: true, failText, isCurrent: () => scope.alive && isCurrent() })
+    if (answer) onSuccess(answer.result)
   }
 
   function fillRings(result: Partial<Record<RingField, unknown>> | null) {
     RING_FIELDS.forEach((field, i) => {
-      timers.push(setTimeout(() => (detailData[field] = ringValue(result?.[field])), RING_STEP * (i + 1)))
+      scope.setTimeout(() => (detailData[field] = ringValue(result?.[field])), RING_STEP * (i + 1))
     })
   }
 
@@ -128,7 +110,6 @@ export function useDashboard() {
       request<WaterCounts>(
         () => apiService.homePage({ userId: 2 }),
         (result) => (waterData.value = result ?? {}),
-        (message) => message,
       ),
       request(
         () => apiService.appChiefQualityDistribution({ userId: 4 }),
