@@ -3,6 +3,7 @@ import type { Handler, HandlerTable } from './api'
 import { accountHandlers } from './handlers/account'
 import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
+import { inspectionHandlers } from './handlers/inspection'
 import { queryHandlers } from './handlers/query'
 import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
@@ -13,6 +14,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
   gather: gatherHandlers,
   supervise: superviseHandlers,
+  inspection: inspectionHandlers,
   superviseCity: superviseCityHandlers,
   chief: chiefHandlers,
   query: queryHandlers,

@@ -3,22 +3,22 @@ import type { DevDb } from '../db'
 import { findUser } from './account'
 
 // Kinds of records this area keeps in the generic `docs` table.
-const WATER = 'supervisedWater'
-const POINT = 'supervisePoint'
-const FINDING = 'finding'
-const JUDGEMENT = 'judgement'
-const CHECK_SITE = 'checkSite'
+export const WATER = 'supervisedWater'
+export const POINT = 'supervisePoint'
+export const FINDING = 'finding'
+export const JUDGEMENT = 'judgement'
+export const CHECK_SITE = 'checkSite'
 
-type Doc = Record<string, unknown>
+export type Doc = Record<string, unknown>
 
-interface Category {
+export interface Category {
   list: 'sewageList' | 'rubbishList' | 'endogenousList' | 'ecologyList' | 'cityGovernList'
   heading: string
   codes: string[]
   options: string[]
 }
 
-const CATEGORIES: Category[] = [
+export const CATEGORIES: Category[] = [
   {
     list: 'sewageList',
     heading: '污水收集处理体系',
@@ -48,38 +48,12 @@ const DEGREE: Record<string, string> = { '0': '无黑臭', '1': '轻度黑臭', 
 const SMELL: Record<string, string> = { '1': '无味', '2': '臭', '3': '太臭' }
 const WEATHER: Record<string, string> = { '1': '晴天', '2': '多云', '3': '阴天' }
 
-const findings = (db: DevDb, waterId: string) => db.listDocs<Doc>(FINDING).filter((f) => text(f.waterId) === waterId)
-const checkSites = (db: DevDb, waterId: string) =>
+export const findings = (db: DevDb, waterId: string) => db.listDocs<Doc>(FINDING).filter((f) => text(f.waterId) === waterId)
+export const checkSites = (db: DevDb, waterId: string) =>
   db.listDocs<Doc>(CHECK_SITE).filter((s) => text(s.waterId) === waterId)
 
-/** The five option lists of a water, with the open findings counted per option. */
-function optionLists(db: DevDb, waterId: string): Record<Category['list'], Doc[]> {
-  const found = findings(db, waterId)
-  const judged = (db.getDoc<Doc>(JUDGEMENT, waterId)?.dataList ?? []) as Doc[]
-  const lists = {} as Record<Category['list'], Doc[]>
-  for (const c of CATEGORIES) {
-    lists[c.list] = c.options.map((title, i) => {
-      const value = String(i + 1)
-      return {
-        value,
-        text: title,
-        number: found.filter((f) => c.codes.includes(text(f.superviseType)) && text(f.questionNumber) === value).length,
-        moreInfo: text(
-          judged.find((j) => text(j.questionNumber) === value && c.codes.includes(text(j.superviseType)))?.moreInfo,
-        ),
-      }
-    })
-  }
-  return lists
-}
-
-function optionText(superviseType: string, questionNumber: string): string {
-  const c = CATEGORIES.find((cat) => cat.codes.includes(superviseType))
-  return c?.options[Number(questionNumber) - 1] ?? ''
-}
-
 /** Averages over the monitoring points, as decimal text with two decimals; null for a value no point has. */
-function averages(sites: Doc[]) {
+export function averages(sites: Doc[]) {
   const mean = (field: string) => {
     const values = sites.filter((s) => text(s[field]) !== '').map((s) => Number(s[field])).filter(Number.isFinite)
     return values.length ? (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2) : null
@@ -114,7 +88,7 @@ const supervisedWaters: Handler = ({ data }, ctx) => {
   return ok(page(rows, data))
 }
 
-function requireWater(db: DevDb, waterId: unknown): Doc | undefined {
+export function requireWater(db: DevDb, waterId: unknown): Doc | undefined {
   return db.getDoc<Doc>(WATER, text(waterId))
 }
 
@@ -151,94 +125,6 @@ export const superviseHandlers: HandlerTable = {
   getPageList: supervisedWaters,
   getWaterList: supervisedWaters,
   superviseGetPageList: supervisedWaters,
-
-  getOptions: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const sites = checkSites(ctx.db, waterId)
-    return ok({
-      ...optionLists(ctx.db, waterId),
-      monitorNum: sites.length,
-      finishNum: sites.filter((s) => text(s.pictureUrls)).length,
-      specialFlag: Number(water.specialFlag ?? 0),
-      supervisePointInfo: ctx.db.getDoc(POINT, waterId) ?? null,
-      superviseWater: { startName: water.startName, endName: water.endName, length: water.length, size: water.size },
-    })
-  },
-  saveSuperviseData: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const { startImgArr: _s, midImgArr: _m, endImgArr: _e, ...point } = data
-    const id = text(ctx.db.getDoc<Doc>(POINT, waterId)?.id) || ctx.db.newDocId(POINT)
-    ctx.db.putDoc(POINT, waterId, { ...point, id })
-    const submitted = text(data.handleType) === '2'
-    if (submitted && text(water.superviseState) === '1') ctx.db.putDoc(WATER, waterId, { ...water, superviseState: 2 })
-    return ok({ id }, submitted ? '提交成功' : '保存成功')
-  },
-  saveRealSupervise: ({ data }, ctx) => {
-    if (!requireWater(ctx.db, data.waterId)) return fail('水体不存在')
-    if (!text(data.superviseType) || !text(data.questionNumber)) return fail('请选择督查项')
-    const id = text(data.id) || ctx.db.newDocId(FINDING)
-    const { PictureUrlArray: _p, ...finding } = data
-    ctx.db.putDoc(FINDING, id, { ...finding, id })
-    return ok({ id }, '保存成功')
-  },
-  getSuperviseData: ({ data }, ctx) => {
-    const type = text(data.superviseType)
-    return ok(
-      findings(ctx.db, text(data.waterId))
-        .filter((f) => text(f.superviseType) === type)
-        .map((f) => ({ ...f, text: optionText(type, text(f.questionNumber)) })),
-    )
-  },
-  delSuperviseData: ({ data }, ctx) =>
-    ctx.db.deleteDoc(FINDING, text(data.id)) ? ok(null, '删除成功') : fail('记录不存在'),
-  getExecution: ({ data }, ctx) => {
-    const j = ctx.db.getDoc<Doc>(JUDGEMENT, text(data.waterId)) ?? {}
-    return ok({
-      qualityState: text(j.qualityState ?? '0'),
-      renovationState: text(j.renovationState ?? '0'),
-      questionCompleted: text(j.questionCompleted ?? '0'),
-      trashCompleted: text(j.trashCompleted ?? '0'),
-      questionCount: Number(j.questionCount ?? 0),
-      questionGoodCount: Number(j.questionGoodCount ?? 0),
-      trashDescribe: text(j.trashDescribe),
-    })
-  },
-  getWaterQualityData: ({ data }, ctx) => {
-    const sites = checkSites(ctx.db, text(data.waterId))
-    const degree = (code: string) => sites.filter((s) => text(s.degreeCode) === code).length
-    return ok({
-      averageValue: averages(sites),
-      nums: { notHave: degree('0'), mild: degree('1'), serious: degree('2') },
-      dataList: sites,
-    })
-  },
-  questionList: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const judgement = ctx.db.getDoc<Doc>(JUDGEMENT, waterId)
-    return ok({
-      ...optionLists(ctx.db, waterId),
-      superviseWater: judgement ?? { startName: water.startName, endName: water.endName, length: water.length, size: water.size },
-    })
-  },
-  saveJudgeData: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    ctx.db.putDoc(JUDGEMENT, waterId, data)
-    ctx.db.putDoc(WATER, waterId, {
-      ...water,
-      superviseState: 4,
-      trashCompleted: text(data.trashCompleted) === '1' ? '已完成' : '未完成',
-      qualityState: text(data.qualityState) === '1' ? '1' : '0',
-    })
-    return ok(null, '提交成功')
-  },
 
   submitWaterQuality: ({ data }, ctx) => {
     const waterId = text(data.waterId)

@@ -67,6 +67,26 @@ export interface StatResult {
   list: StatItem[]
 }
 
+/** A year of a statistics period list, with its months. */
+export interface YearMonthOption {
+  value: string
+  label: string
+  children?: { value: string; label: string }[]
+}
+
+/** `result` of the base statistics operation. */
+export interface StatBaseInfo {
+  info: {
+    totalNum: number | string
+    sectionRiverNum: number | string
+    sectionLakeNum: number | string
+    outfallNum: number | string
+    blackNum: number | string
+    boardNum: number | string
+  }
+  pie: { river: number; lake: number; pool: number; reservoir: number }
+}
+
 /** A node of a region tree as the cascading region picker takes it. */
 export interface ChiefRegionNode {
   value: string
@@ -102,24 +122,4 @@ export interface ChiefBoardInfo extends ChiefRiverInfo {
   boardName?: string
   lng?: number | string
   lat?: number | string
-}
-
-/** A year of a statistics period list, with its months. */
-export interface YearMonthOption {
-  value: string
-  label: string
-  children?: { value: string; label: string }[]
-}
-
-/** `result` of the base statistics operation. */
-export interface StatBaseInfo {
-  info: {
-    totalNum: number | string
-    sectionRiverNum: number | string
-    sectionLakeNum: number | string
-    outfallNum: number | string
-    blackNum: number | string
-    boardNum: number | string
-  }
-  pie: { river: number; lake: number; pool: number; reservoir: number }
 }
