@@ -238,3 +238,31 @@ test('live patrols: refreshed every minute while open, covered or not, and never
   assert.deepEqual(await patrolCounts(), [5, 5])
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('PDF viewer: pages fitted to the width, zoomed by its buttons; a missing or refused file gives a message', async () => {
+  const viewer = (file: string) => `${app.url}/hybrid/html/pdf/web/viewer.html?file=${encodeURIComponent(file)}&fileName=${encodeURIComponent('手册 <b>1</b>.pdf')}`
+  const page = await app.open({ storage: { launchFlag: true } })
+  await page.goto(viewer('/uploads/seed-handbook-50.pdf'))
+  const first = page.locator('[data-page="1"][data-rendered="true"]')
+  await first.waitFor()
+  assert.equal(await page.locator('[data-test="pdf-title"]').innerText(), '手册 <b>1</b>.pdf')
+  assert.equal(await page.locator('[data-page]').count(), 50)
+  // pages further down are drawn only once they come near the screen
+  assert.equal(await page.locator('[data-page="50"][data-rendered="true"]').count(), 0)
+  const width = async () => (await first.boundingBox())!.width
+  const fitted = await width()
+  assert.ok(fitted > 340 && fitted <= 375, `fitted width ${fitted}`)
+  await page.getByRole('button', { name: '放大' }).click()
+  await page.waitForFunction((w) => document.querySelector('[data-page="1"]')!.getBoundingClientRect().width > w * 1.2, fitted)
+  await page.locator('[data-page="50"]').scrollIntoViewIfNeeded()
+  await page.locator('[data-page="50"][data-rendered="true"]').waitFor()
+
+  for (const [file, message] of [
+    ['/uploads/no-such.pdf', '文档加载失败，请检查网络后重试'],
+    ['javascript:alert(1)', '文档地址无效，无法打开'],
+  ]) {
+    await page.goto(viewer(file))
+    await page.getByText(message).waitFor()
+  }
+  assert.deepEqual(pageErrors(page), [])
+})
