@@ -8,6 +8,9 @@ import { routes, ENTRY_PATH } from './app/routes'
 import { startPageStack } from './platform/page-stack'
 import './styles/theme.css'
 
+// one place for promises nobody waited on: logged, never silent
+window.addEventListener('unhandledrejection', (event) => console.error('unhandled rejection', event.reason))
+
 const app = createApp(App)
 for (const install of [installPinia, installVant]) install(app)
 app.mount('#app')

@@ -3,7 +3,7 @@ import { PAGE_CONTEXT, type PageContext } from '~/platform/page-stack/hooks'
 import { navigateBack, navigateTo, redirectTo } from '~/platform/page-stack'
 import { fromEntry, isStackEntry, stackView } from '~/platform/page-stack/runtime'
 import type { ParamValue } from '~/platform/page-stack/params'
-import { openModal, type ModalOptions, type ModalResult } from '~/platform/tip'
+import { showModal, type ModalOptions, type ModalResult } from '~/platform/tip'
 import { createLocationDialogs, type LocationDialogs } from '~/platform/location/check'
 
 /**
@@ -57,6 +57,8 @@ export function createPageScope(ctx: PageContext | null): PageScope {
   let alive = ctx?.alive ?? true
   const timers = new Map<number, { handle: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const ends = new Set<() => void>()
+  /** Aborted when the page ends: its dialogs go with it. */
+  const dropped = new AbortController()
   let nextTimer = 1
 
   const end = () => {
@@ -65,6 +67,7 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     ctx?.ended.delete(end)
     for (const { handle, repeat } of timers.values()) (repeat ? clearInterval : clearTimeout)(handle)
     timers.clear()
+    dropped.abort()
     const list = [...ends]
     ends.clear()
     for (const fn of list) fn()
@@ -134,11 +137,7 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     },
     async showModal(options) {
       await scope.whenOnTop()
-      const ticket = openModal(options)
-      ends.add(ticket.drop)
-      const result = await scope.settle(ticket.result)
-      ends.delete(ticket.drop)
-      return result
+      return scope.settle(showModal(options, dropped.signal))
     },
     async navigateTo(path, params) {
       await scope.whenOnTop()

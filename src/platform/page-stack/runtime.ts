@@ -1,6 +1,7 @@
 import { shallowRef, reactive, markRaw, type Component } from 'vue'
 import { createPageStack, type HookCall, type MoveResult, type PageStack, type StackEntry } from './engine'
 import { createPageContext, dispatchHook, endPage, type BackPressFrom, type PageContext } from './hooks'
+import { tip } from '~/platform/tip'
 import { closeTopBackLayer } from './back-layers'
 import { fromHash, normalizeParams, normalizePath, toHash, type ParamValue } from './params'
 
@@ -107,6 +108,7 @@ function apply(result: MoveResult) {
   for (const entry of result.removed) {
     const ctx = contexts.get(entry.id)
     if (ctx) endPage(ctx)
+    if (opening?.id === entry.id) opening = undefined
     contexts.delete(entry.id)
     pending.delete(entry.id)
     attached.delete(entry.id)
@@ -114,12 +116,21 @@ function apply(result: MoveResult) {
     stackView.refreshing.delete(entry.id)
   }
   syncView()
+  tip.moved()
+  // the move is under way until the page it opens has mounted; a move that opens none ends here
+  const created = result.calls.filter((c) => c.hook === 'load').at(-1)
+  if (created && lock) opening = { id: created.id, lock }
+  else lock = 0
   for (const call of result.calls) if (call.hook !== 'unload') deliver(call)
 }
 
 /** The renderer calls this once an entry's page has mounted; queued hooks then run. */
 export function attachEntry(id: number) {
   attached.add(id)
+  if (opening?.id === id) {
+    if (lock === opening.lock) lock = 0
+    opening = undefined
+  }
   const calls = pending.get(id) ?? []
   pending.delete(id)
   for (const call of calls) deliver(call)
@@ -131,26 +142,91 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
+/**
+ * One navigation at a time: while one is under way (the page's code loading, the move, the new
+ * page mounting) a further call is ignored, so a double tap opens one page. `lock` names the move
+ * under way (0: none); `opening` is the entry it waits for.
+ */
+let lock = 0
+let lastLock = 0
+let opening: { id: number; lock: number } | undefined
+
+function runMove(task: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    const mine = (lock = ++lastLock)
+    try {
+      await task()
+    } finally {
+      if (lock === mine && opening?.lock !== mine) lock = 0
+    }
+  }
+}
+
+/** A move the user starts (a tap, the back key): ignored while another is under way. */
+function guarded(task: () => Promise<void>): Promise<void> {
+  if (lock) return Promise.resolve()
+  lock = ++lastLock
+  return enqueue(runMove(task))
+}
+
+/** A move a page's own effect starts: it waits its turn instead of being dropped. */
+function queued(task: () => Promise<void>): Promise<void> {
+  return enqueue(runMove(task))
+}
+
+/** Lets the page on top answer the back key with a move of its own; true when it kept itself or moved. */
+function keptByPage(ctx: PageContext, from: BackPressFrom): boolean {
+  const mine = lock
+  lock = 0
+  const kept = dispatchHook(ctx, 'backPress', from)
+  if (kept || lock) return true
+  lock = mine
+  return false
+}
+
+export const PAGE_LOAD_FAILED = '页面加载失败,请检查网络后重试'
+
+/** A page's code, or undefined (and a tip) when it cannot load: the stack then stays as it was. */
+async function loadForMove(route: string): Promise<Component | undefined> {
+  try {
+    return await componentFor(route)
+  } catch (error) {
+    console.error(`page ${route} failed to load`, error)
+    tip.error(PAGE_LOAD_FAILED)
+    return undefined
+  }
+}
+
 function assertRoute(path: string): string {
   const route = normalizePath(path)
   if (!routeOf(route)) throw new Error(`No page at ${path}`)
   return route
 }
 
-export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
+/** A move to `path`: its code first, then `move` (unless the code failed or `move` declines). */
+function toRoute(path: string, move: (route: string) => MoveResult | undefined) {
+  return async () => {
     const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.navigateTo(route, normalizeParams(params)))
-  })
+    if (!(await loadForMove(route))) return
+    const result = move(route)
+    if (result) apply(result)
+  }
+}
+
+export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.navigateTo(route, normalizeParams(params))))
 }
 
 export function redirectTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.redirectTo(route, normalizeParams(params)))
-  })
+  return guarded(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params))))
+}
+
+export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.reLaunch(route, normalizeParams(params))))
+}
+
+export function switchTab(path: string): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.switchTab(route)))
 }
 
 /** Whether the running stack holds the entry `id`. */
@@ -162,46 +238,21 @@ export function isStackEntry(id: number): boolean {
 export const fromEntry = {
   /** Opens a page over `id` only while `id` is on top. */
   navigateTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
-    return enqueue(async () => {
-      const route = assertRoute(path)
-      await componentFor(route)
-      if (stack!.top()?.id !== id) return
-      apply(stack!.navigateTo(route, normalizeParams(params)))
-    })
+    return queued(toRoute(path, (route) => (stack!.top()?.id === id ? stack!.navigateTo(route, normalizeParams(params)) : undefined)))
   },
   /** Replaces `id` (and closes what covers it). */
   redirectTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
-    return enqueue(async () => {
-      const route = assertRoute(path)
-      await componentFor(route)
-      apply(stack!.redirectTo(route, normalizeParams(params), id))
-    })
+    return queued(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params), id)))
   },
   /** Closes `id` (and what covers it), `delta` pages counted from `id`. */
   navigateBack(id: number, delta = 1): Promise<void> {
-    return enqueue(async () => {
+    return queued(async () => {
       if (!stack!.has(id)) return
       const ctx = contexts.get(id)
-      if (stack!.top()?.id === id && ctx && dispatchHook(ctx, 'backPress', 'navigateBack')) return
+      if (stack!.top()?.id === id && ctx && keptByPage(ctx, 'navigateBack')) return
       apply(stack!.navigateBack(delta, id))
     })
   },
-}
-
-export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.reLaunch(route, normalizeParams(params)))
-  })
-}
-
-export function switchTab(path: string): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.switchTab(route))
-  })
 }
 
 function topContext(): PageContext | undefined {
@@ -211,28 +262,33 @@ function topContext(): PageContext | undefined {
 
 /** Goes back `delta` pages; the page on top may keep itself from its back-press hook. */
 export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): Promise<void> {
-  return enqueue(async () => {
+  return guarded(async () => {
     const ctx = topContext()
-    if (ctx && dispatchHook(ctx, 'backPress', from)) return
+    if (ctx && keptByPage(ctx, from)) return
     apply(stack!.navigateBack(delta))
   })
 }
 
-/** The phone's back key (the browser's back button, the title bar's back arrow). */
+/** The phone's back key (the browser's back button, the title bar's back arrow); held with the screen. */
 export function pressBack(): Promise<void> {
-  return enqueue(async () => {
+  if (tip.isHolding()) return Promise.resolve()
+  return guarded(async () => {
     const top = stack?.top()
     const ctx = topContext()
     if (closeTopBackLayer()) return
     if (!top || !ctx) return
-    if (dispatchHook(ctx, 'backPress', 'backbutton')) return
+    if (keptByPage(ctx, 'backbutton')) return
     if (routeOf(top.route)?.quit || stack!.depth() <= 1) return
     apply(stack!.navigateBack(1))
   })
 }
 
+/** Loads a page's code ahead of its first opening; a failure here is left to the opening. */
 export function preloadPage(path: string): Promise<void> {
-  return componentFor(assertRoute(path)).then(() => undefined)
+  return componentFor(assertRoute(path)).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Sets the title of the page on top (or of the page with `id`). */
@@ -275,9 +331,12 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
   }
   const cfg = config
   stack = createPageStack({ isTab: (path) => !!routeOf(path)?.tab })
+  components.clear()
   contexts.clear()
   pending.clear()
   attached.clear()
+  lock = 0
+  opening = undefined
   stackView.entries.value = []
   stackView.topId.value = 0
   stackView.titles.clear()
