@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import {
   navigateTo,
@@ -12,6 +12,7 @@ import {
   switchTab,
   usePageContext,
 } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
@@ -69,6 +70,7 @@ export type UseGatherListReturn = ReturnType<typeof useGatherList>
 export function useGatherList(kind: GatherListKind) {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
   const page = usePageContext()
+  const scope = usePageScope()
 
   const list = shallowRef<readonly ListedRecord[]>([])
   const current = ref(1)
@@ -156,7 +158,8 @@ export function useGatherList(kind: GatherListKind) {
     try {
       body = (await apiService.getNumAndArea<GatherCounts>(query)).data
     } catch (reason) {
-      if (generations.isCurrent(token)) tip.error(messageOf(reason))
+      // the list has shown its records: counts that never came say nothing
+      console.warn('collection counts failed', reason)
       return
     }
     if (!generations.isCurrent(token)) return
@@ -257,10 +260,10 @@ export function useGatherList(kind: GatherListKind) {
   })
   onHide(() => restart())
 
-  let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let pullTimer: number | undefined
   onPullDownRefresh(() => {
-    clearTimeout(pullTimer)
-    pullTimer = setTimeout(() => {
+    scope.clearTimer(pullTimer)
+    pullTimer = scope.setTimeout(() => {
       pullTimer = undefined
       restart()
       clearFilters()
@@ -268,7 +271,6 @@ export function useGatherList(kind: GatherListKind) {
       stopPullDownRefresh(page?.id)
     }, PULL_DOWN_DELAY)
   })
-  onScopeDispose(() => clearTimeout(pullTimer))
 
   onReachBottom(() => {
     current.value += 1

@@ -3,7 +3,7 @@ import { storeToRefs } from 'pinia'
 import { navigateTo, onShow, preloadPage } from '~/platform/page-stack'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
-import { showModal } from '~/platform/tip'
+import { usePageScope } from '~/platform/page-scope'
 import { apiService } from '~/server/api'
 import type { BannerItem, DictItem, NewsArticle, NoticeItem, SelectOption } from '~/server/types'
 import { useUserStore } from '~/store/user'
@@ -45,6 +45,7 @@ const ignore = () => undefined
 
 export function useHome() {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
+  const scope = usePageScope()
 
   const carouselList = shallowRef<BannerItem[]>([])
   const noticeList = shallowRef<NoticeItem[]>([])
@@ -123,8 +124,8 @@ export function useHome() {
     const { page, flags } = GATED_TILES[tile]
     void preloadPage(page).catch(ignore)
     if (!hasLogin.value) {
-      const { confirm } = await showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.needLogin })
-      if (confirm) void navigateTo('/pages/public/login')
+      const { confirm } = await scope.showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.needLogin })
+      if (confirm) void scope.navigateTo('/pages/public/login')
       return
     }
     // strict: a flag sent as text does not pass
@@ -133,7 +134,7 @@ export function useHome() {
       void navigateTo(page)
       return
     }
-    await showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.noRight, showCancel: false })
+    await scope.showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.noRight, showCancel: false })
   }
 
   function navToPage(tile: TileNumber) {

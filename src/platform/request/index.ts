@@ -7,12 +7,17 @@ import { messageOf } from '~/server/message'
  *   const token = latest.next()
  *   const answer = await load()
  *   if (!latest.isCurrent(token)) return
+ * A request that came to nothing hands the turn back with `undo(token)`, so the one before it
+ * (still on its way) may change the page after all.
  */
 export function createLatest() {
   let current = 0
   return {
     next: () => ++current,
     isCurrent: (token: number) => token === current,
+    undo(token: number) {
+      if (token === current) current = token - 1
+    },
   }
 }
 

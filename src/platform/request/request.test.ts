@@ -63,4 +63,14 @@ describe('createLatest', () => {
     const second = latest.next()
     expect([latest.isCurrent(first), latest.isCurrent(second)]).toEqual([false, true])
   })
+
+  it.each([
+    ['the newest undone', [1], [true, false]],
+    ['one already passed undone', [0], [false, true]],
+  ])('should hand the turn back when %s', (_name, undone, current) => {
+    const latest = createLatest()
+    const tokens = [latest.next(), latest.next()]
+    for (const i of undone) latest.undo(tokens[i])
+    expect(tokens.map((t) => latest.isCurrent(t))).toEqual(current)
+  })
 })
