@@ -2,7 +2,7 @@ import { reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import type { FieldRule, FieldValidationStatus, FormInstance } from 'vant'
 import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
-import { uploadedPaths } from '~/components/upload/photoText'
+import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadedPaths } from '~/components/upload/photoText'
 import { navigateTo, onLoad, onReady, onShow, setTitle } from '~/platform/page-stack'
 import { usePageScope } from '~/platform/page-scope'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
@@ -25,8 +25,7 @@ export interface CauseItem {
 }
 
 export const LOGIN_PATH = '/pages/public/login'
-export const UPLOADING_TEXT = '图片上传中,请稍候再提交'
-export const UPLOAD_FAILED_TEXT = '有图片上传失败,请点击重试或删除后再提交'
+export { UPLOADING_TEXT, UPLOAD_FAILED_TEXT }
 export const PARK_FAILED_TEXT = '数据暂存失败,请稍后重试'
 
 const CHINESE = /^[\u4e00-\u9fa5]+$/
