@@ -20,7 +20,7 @@ void onLaunch()
 // the home tab's first banner request need not wait for the tab's code
 const startRoute = location.hash.replace(/^#\/?/, '').split('?')[0]
 if (startRoute === 'pages/home/home' || (!startRoute && storage.getSync('launchFlag'))) prefetchBanners()
-void startPageStack({ routes, loadPage, entryPath: ENTRY_PATH, homeTab: 'pages/home/home' }).then(() => {
+void startPageStack({ routes, loadPage, entryPath: ENTRY_PATH, homeTab: 'pages/home/home', notFromAddress: ['pages/guide/index'] }).then(() => {
   // the splash stays until the first page has rendered
   requestAnimationFrame(() => document.getElementById('splash')?.remove())
 })

@@ -46,25 +46,35 @@ function fakeWindow(hash = '') {
   const listeners: ((e: PopStateEvent) => void)[] = []
   const entries: { state: unknown; url: string }[] = [{ state: null, url: hash }]
   let index = 0
+  const location = { hash } as Location
   const history = {
     get state() {
       return entries[index].state
     },
     replaceState(state: unknown, _t: string, url?: string) {
       entries[index] = { state, url: url ?? entries[index].url }
+      location.hash = entries[index].url
     },
     pushState(state: unknown, _t: string, url?: string) {
       entries.splice(index + 1)
       entries.push({ state, url: url ?? entries[index].url })
       index++
+      location.hash = entries[index].url
     },
   } as unknown as History
   const target = { addEventListener: (_: string, fn: (e: PopStateEvent) => void) => listeners.push(fn) } as unknown as Window
-  const back = () => {
-    index--
+  const go = (step: number) => {
+    index += step
+    location.hash = entries[index].url
     for (const fn of listeners) fn({ state: entries[index].state } as PopStateEvent)
   }
-  return { history, target, location: { hash } as Location, back, url: () => entries[index].url }
+  /** An address typed into the bar: a new entry without state. */
+  const type = (url: string) => {
+    entries.splice(index + 1)
+    entries.push({ state: null, url })
+    go(1)
+  }
+  return { history, target, location, back: () => go(-1), forward: () => go(1), type, url: () => entries[index].url }
 }
 
 const mounted: ReturnType<typeof mount>[] = []
@@ -72,7 +82,7 @@ const mounted: ReturnType<typeof mount>[] = []
 /** Page code the test holds back or fails, by route. */
 const slowCode = new Map<string, () => Promise<Component>>()
 
-async function start(hash = '') {
+async function start(hash = '', notFromAddress: string[] = []) {
   const win = fakeWindow(hash)
   const wrapper = mount(PageStackView, { props: { routes: byPath }, attachTo: document.body })
   mounted.push(wrapper)
@@ -81,6 +91,7 @@ async function start(hash = '') {
     loadPage: (p) => slowCode.get(p)?.() ?? Promise.resolve(components[p]),
     entryPath: 'pages/index/index',
     homeTab: 'pages/home/home',
+    notFromAddress,
     history: win.history,
     location: win.location,
     target: win.target,
@@ -286,5 +297,55 @@ describe('page stack in the app', () => {
     await pressBack()
     await flushPromises()
     expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it.each([
+    ['the entry page', '#/pages/index/index', []],
+    ['a route the start-up opens', '#/pages/b/b', ['pages/b/b']],
+  ])('should never open %s from the address', async (_name, hash, notFromAddress) => {
+    const { wrapper } = await start(hash, notFromAddress)
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(visible(wrapper)).toEqual(['index::0'])
+  })
+
+  it('should open a typed address over the stack, take it back on the back button and again on forward', async () => {
+    const { wrapper, win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a', { id: '1' })
+    win.type('#/pages/b/b?id=2')
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Bb:2:0'])
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa:1:0'])
+    expect(win.url()).toBe('#/pages/a/a?id=1')
+    win.forward()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Bb:2:0'])
+    win.back()
+    await whenStackIdle()
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it.each([
+    ['the guide', '#/pages/b/b'],
+    ['no known route', '#/pages/none/none'],
+    ['the page on top', '#/pages/a/a'],
+  ])('should leave the stack alone when a typed address names %s', async (_name, hash) => {
+    const { win } = await start('', ['pages/b/b'])
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    win.type(hash)
+    await whenStackIdle()
+    await flushPromises()
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(win.url()).toBe('#/pages/a/a')
   })
 })

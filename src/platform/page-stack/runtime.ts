@@ -19,6 +19,8 @@ export interface PageStackConfig {
   entryPath: string
   /** The tab that a route from the address opens over. */
   homeTab: string
+  /** Routes only the start-up opens (as the entry page): an address never does. */
+  notFromAddress?: readonly string[]
   /** @default window.history */
   history?: History | null
   /** @default window.location */
@@ -321,7 +323,11 @@ export function firePageEvent(id: number, name: 'reachBottom' | 'titleButtonTap'
 
 const GUARD = 'page-stack-guard'
 
-/** Starts the stack from the address: a route in the hash opens over the home tab. */
+/**
+ * Starts the stack from the address: a route in the hash opens over the home tab; the entry
+ * page and the routes of `notFromAddress` never do (the start-up decides). While the app runs,
+ * a new address (typed, linked, the forward button) opens its route over the stack.
+ */
 export function startPageStack(options: PageStackConfig): Promise<void> {
   config = {
     history: typeof window === 'undefined' ? null : window.history,
@@ -341,26 +347,15 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
   stackView.topId.value = 0
   stackView.titles.clear()
   stackView.refreshing.clear()
-  const fromAddress = cfg.location ? fromHash(cfg.location.hash) : undefined
-  const opened = fromAddress && routeOf(fromAddress.route) ? fromAddress : undefined
 
-  if (cfg.history && cfg.target) {
-    // one extra history entry: the browser's back button lands on the base entry, and we turn that into the back key
-    try {
-      cfg.history.replaceState({ [GUARD]: 'base' }, '')
-      cfg.history.pushState({ [GUARD]: 'top' }, '')
-    } catch {
-      // history not writable: no back-button mapping
-    }
-    cfg.target.addEventListener('popstate', (event: PopStateEvent) => {
-      const state = event.state as Record<string, string> | null
-      if (state?.[GUARD] !== 'base') return
-      cfg.history!.pushState({ [GUARD]: 'top' }, '')
-      const top = stack?.top()
-      if (top) cfg.history!.replaceState(cfg.history!.state, '', toHash(top.route, top.params))
-      void pressBack()
-    })
+  const addressRoute = () => {
+    const found = cfg.location ? fromHash(cfg.location.hash) : undefined
+    if (!found || !routeOf(found.route)) return undefined
+    if (found.route === cfg.entryPath || cfg.notFromAddress?.includes(found.route)) return undefined
+    return found
   }
+  const opened = addressRoute()
+  if (cfg.history && cfg.target) watchHistory(cfg.history, cfg.target, addressRoute)
 
   return enqueue(async () => {
     if (opened) {
@@ -376,6 +371,56 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
     } else {
       await componentFor(cfg.entryPath)
       apply(stack!.reLaunch(cfg.entryPath))
+    }
+  })
+}
+
+/**
+ * The browser's history as the phone's back key. We keep a base entry under the one we stand on:
+ * going back to the base is the back key. Every entry we stand on carries a number, so a back
+ * across an entry that an address opened is told from a forward to it.
+ */
+function watchHistory(history: History, target: Window, addressRoute: () => ReturnType<typeof fromHash> | undefined) {
+  let last = 0
+  let standing = 0
+  const marked = () => ({ [GUARD]: 'top', n: (standing = ++last) })
+  const showTop = () => {
+    const top = stack?.top()
+    if (top) history.replaceState(history.state, '', toHash(top.route, top.params))
+  }
+  const openAddress = () => {
+    const found = addressRoute()
+    const top = stack?.top()
+    if (!found || (top && toHash(top.route, top.params) === toHash(found.route, found.params))) return showTop()
+    const move = routeOf(found.route)?.tab ? switchTab(found.route) : navigateTo(found.route, found.params)
+    // a move ignored (another under way) leaves the address of the page still on top
+    void move.then(showTop, showTop)
+  }
+  try {
+    history.replaceState({ [GUARD]: 'base' }, '')
+    history.pushState(marked(), '')
+  } catch {
+    // history not writable: no back-button mapping
+    return
+  }
+  target.addEventListener('popstate', (event: PopStateEvent) => {
+    const state = event.state as Record<string, unknown> | null
+    if (state?.[GUARD] === 'base') {
+      history.pushState(marked(), '')
+      showTop()
+      void pressBack()
+    } else if (state?.[GUARD] === 'top') {
+      const n = Number(state.n)
+      if (n === standing) return
+      const back = n < standing
+      standing = n
+      if (!back) return openAddress()
+      showTop()
+      void pressBack()
+    } else {
+      // a new entry: an address typed or linked
+      history.replaceState(marked(), '')
+      openAddress()
     }
   })
 }
