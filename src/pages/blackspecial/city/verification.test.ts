@@ -80,7 +80,7 @@ describe('the record a suspect verification posts', () => {
 describe('the post of a verification', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(tip, 'loading').mockImplementation(() => undefined)
+    vi.spyOn(tip, 'loading').mockImplementation(() => 0)
     vi.spyOn(tip, 'loaded').mockImplementation(() => undefined)
     vi.spyOn(tip, 'toast').mockImplementation(() => undefined)
   })
