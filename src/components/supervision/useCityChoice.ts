@@ -5,6 +5,7 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import { useUserStore } from '~/store/user'
+import { createPageLoading } from './pageLoading'
 import { pickCity, readChosenCity, storeChosenCity, type CityKey } from './city'
 import type { ChosenCity, GroupInfo } from './types'
 
@@ -30,6 +31,7 @@ export function useCityChoice(options: CityChoiceOptions) {
   const group = shallowRef<GroupInfo>({})
   const city = ref<ChosenCity>()
   const scope = usePageScope()
+  const loading = createPageLoading(scope)
   let backTimer: number | undefined
 
   /** Without a city the page has nothing to show: it says why and goes back. */
@@ -45,7 +47,7 @@ export function useCityChoice(options: CityChoiceOptions) {
    * follows; without a city, or without an answer, the page says so and goes back.
    */
   async function load(indicator = true): Promise<ChosenCity | undefined> {
-    if (indicator) tip.loading('请求中')
+    if (indicator) loading.show('请求中')
     let answer
     try {
       answer = await scope.settle(apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state }))
@@ -77,5 +79,5 @@ export function useCityChoice(options: CityChoiceOptions) {
     storeChosenCity(key, next)
   }
 
-  return { group, city, scope, load, pick }
+  return { group, city, scope, loading, load, pick }
 }

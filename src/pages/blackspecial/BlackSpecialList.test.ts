@@ -71,6 +71,15 @@ describe('black-odorous supervision list', () => {
     expect(wrapper.findAll('.van-tab').map((t) => t.classes().includes('van-tab--active'))).toEqual([0, 1, 2].map((i) => i === tab))
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['from the home tile', {}, ['请求中', '加载中']],
+    ['after a submit', { list: '1' }, []],
+  ])('should load %s under the indicators %j', async (_, params, indicators) => {
+    await open(params)
+    expect(vi.mocked(tip.loading).mock.calls.map(([text]) => text)).toEqual(indicators)
+    expect(sentStates()).toHaveLength(1)
+  })
+
   it('should ask for the group of the black-odorous campaign and keep the role', async () => {
     await open()
     expect(api.getGroupInfo).toHaveBeenCalledWith({ userId: 7, state: 1 })
@@ -129,6 +138,22 @@ describe('black-odorous supervision list', () => {
     await fire('unload')
     vi.advanceTimersByTime(3000)
     expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, 'getGroupInfo' | 'getPageList']>([
+    ['the group', 'getGroupInfo'],
+    ['the list', 'getPageList'],
+  ])('should close the indicator of %s when the page goes before the answer', async (_, operation) => {
+    const slow = deferred<Reply>()
+    api[operation].mockImplementationOnce(() => slow.promise)
+    const { fire } = await open()
+    expect(tip.loaded).not.toHaveBeenCalled()
+    await fire('unload')
+    expect(tip.loaded).toHaveBeenCalledOnce()
+    slow.resolve(await reply({ ...GROUP, records: [ROW] }))
+    await flushPromises()
+    expect(tip.loaded).toHaveBeenCalledOnce()
+    expect(api.getPageList.mock.calls.length).toBe(operation === 'getGroupInfo' ? 0 : 1)
   })
 
   it('should keep only the rows of the tab chosen last', async () => {

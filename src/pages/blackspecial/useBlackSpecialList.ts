@@ -40,11 +40,11 @@ export function useBlackSpecialList() {
   const loading = ref(false)
   const popup = ref(false)
   const latest = createLatest()
-  const { scope } = choice
+  const { scope, loading: indicator } = choice
 
-  async function loadState(city: ChosenCity, superviseState: number | string) {
+  async function loadState(city: ChosenCity, superviseState: number | string, quiet = false) {
     const token = latest.next()
-    tip.loading('加载中')
+    if (!quiet) indicator.show('加载中')
     loading.value = true
     let answer
     try {
@@ -65,7 +65,7 @@ export function useBlackSpecialList() {
       tip.toast(messageOf(body), 2000)
       return
     }
-    tip.loaded()
+    indicator.close()
     const records = body.result?.records
     // the tab change emptied the rows; only this latest answer fills them
     rows.value = Array.isArray(records) ? records : []
@@ -88,8 +88,10 @@ export function useBlackSpecialList() {
   onLoad(async (params) => {
     const first = tabOfList(params.list)
     tab.value = first.tab
-    const city = await choice.load()
-    if (city) await loadState(city, first.state)
+    // opened by a submit with `list`: the first load runs under the submit's toast, so the user can read it
+    const quiet = params.list !== undefined
+    const city = await choice.load(!quiet)
+    if (city) await loadState(city, first.state, quiet)
   })
 
   const cityCodes = () => ({ provinceCode: json(choice.city.value?.provinceCode), cityCode: json(choice.city.value?.cityCode) })

@@ -3,7 +3,7 @@ import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import type { ChosenCity, SupervisedWaterRow } from '~/components/supervision/types'
 import { useCityChoice } from '~/components/supervision/useCityChoice'
 import { navigateTo, onBackPress, onLoad, onReachBottom, reLaunch, switchTab } from '~/platform/page-stack'
-import { createBusy, createLatest, withLoading } from '~/platform/request'
+import { createBusy, createLatest } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -26,7 +26,7 @@ export function useQualityList() {
   let listUserId: unknown = ''
   const latest = createLatest()
   const busy = createBusy()
-  const { scope } = choice
+  const { scope, loading: indicator } = choice
 
   async function getWaterList() {
     const city = choice.city.value
@@ -34,7 +34,7 @@ export function useQualityList() {
     loading.value = true
     const token = latest.next()
     if (!user.hasLogin) {
-      tip.loaded()
+      indicator.close()
       return
     }
     let answer
@@ -60,7 +60,7 @@ export function useQualityList() {
       tip.error('您还未登录')
       return
     }
-    tip.loaded()
+    indicator.close()
     const records = answer.data.result?.records
     rows.value = Array.isArray(records) ? records : []
     loading.value = false
@@ -75,7 +75,7 @@ export function useQualityList() {
     busy.hold()
     try {
       const answer = await scope.settle(
-        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000 }),
+        indicator.run('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000 }),
       )
       if (!answer.data?.success) {
         tip.error(messageOf(answer.data))
