@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { navigateTo } from '~/platform/page-stack'
-import { openModal, tip } from '~/platform/tip'
+import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
@@ -19,7 +19,7 @@ vi.mock('~/platform/page-stack', async (orig) => ({
 vi.mock('~/platform/tip', async (orig) => ({
   ...(await orig<object>()),
   tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn(), isLoading: vi.fn(() => false) },
-  openModal: vi.fn(() => ({ result: Promise.resolve({ confirm: true, cancel: false }), drop: vi.fn() })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 vi.mock('~/server/api', () => ({ apiService: { getSuperviseData: vi.fn(), getOptions: vi.fn(), delSuperviseData: vi.fn() } }))
 
@@ -62,7 +62,7 @@ describe('findings of one category', () => {
     vi.mocked(apiService.getSuperviseData).mockImplementation(() => reply([]) as never)
     await wrapper.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
     await flushPromises()
-    expect(openModal).toHaveBeenCalledWith({ title: '提示', content: '您确定要删除此条记录?' })
+    expect(vi.mocked(showModal).mock.calls[0][0]).toEqual({ title: '提示', content: '您确定要删除此条记录?' })
     expect(apiService.delSuperviseData).toHaveBeenCalledWith({ id: '701' })
     expect(tip.toast).toHaveBeenCalledWith('删除成功')
     expect(wrapper.text()).toContain('暂无数据')

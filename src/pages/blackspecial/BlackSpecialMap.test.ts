@@ -4,7 +4,7 @@ import { pointTextToAddress } from '~/platform/geocode'
 import { openLocation, type MapMarker, type MapPolyline } from '~/platform/map'
 import { navigateBack } from '~/platform/page-stack'
 import { getSystemInfo } from '~/platform/system'
-import { openModal } from '~/platform/tip'
+import { showModal } from '~/platform/tip'
 import { mountPage } from '~/test/page'
 import BlackSpecialMap from './BlackSpecialMap.vue'
 import { outlinePoints } from './useSupervisionMap'
@@ -25,11 +25,11 @@ vi.mock('~/platform/map', async (orig) => ({ ...(await orig<object>()), openLoca
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
 vi.mock('~/platform/tip', async (orig) => ({
   ...(await orig<object>()),
-  openModal: vi.fn(() => ({ result: Promise.resolve({ confirm: true, cancel: false }), drop: vi.fn() })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 
 const geocode = vi.mocked(pointTextToAddress)
-const modal = vi.mocked(openModal)
+const modal = vi.mocked(showModal)
 const OUTLINE = JSON.stringify([[120.1, 30.1], ['120.2', '30.2']])
 
 async function open(params: Record<string, string>) {

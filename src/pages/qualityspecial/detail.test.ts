@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo } from '~/platform/page-stack'
 import { previewImages } from '~/platform/preview'
-import { openModal, tip } from '~/platform/tip'
+import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { reply, type Reply } from '~/test/answers'
@@ -15,7 +15,7 @@ vi.mock('~/platform/preview', () => ({ previewImages: vi.fn() }))
 vi.mock('~/platform/tip', async (orig) => ({
   ...(await orig<object>()),
   tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn(), isLoading: vi.fn(() => false) },
-  openModal: vi.fn(() => ({ result: Promise.resolve({ confirm: true, cancel: false }), drop: vi.fn() })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 vi.mock('~/server/api', () => ({
   apiService: { getAverage: vi.fn(), getQualityPageList: vi.fn(), getWaterQualityData: vi.fn(), deleteQualityPoint: vi.fn() },
@@ -101,7 +101,7 @@ describe('monitoring points of a water', () => {
     api.getAverage.mockImplementation(() => reply({}))
     await wrapper.findAll('button').find((b) => b.text() === '删除')?.trigger('click')
     await flushPromises()
-    expect(vi.mocked(openModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否确定删除该监测点?' })
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ title: '提示', content: '是否确定删除该监测点?' })
     expect(api.deleteQualityPoint).toHaveBeenCalledWith({ id: '801' })
     expect(tip.toast).toHaveBeenCalledWith('删除成功!')
     expect(wrapper.findAll('.point-card')).toHaveLength(0)

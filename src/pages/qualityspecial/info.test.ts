@@ -5,7 +5,7 @@ import type { UploadEntry } from '~/components/upload/types'
 import { UPLOADING_TEXT } from '~/components/upload/photoText'
 import { createScriptedLocation, scriptedFix, setLocationProvider, systemName, type LocationScript } from '~/platform/location'
 import { navigateBack, setTitle } from '~/platform/page-stack'
-import { openModal, tip } from '~/platform/tip'
+import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { reply, type Reply } from '~/test/answers'
@@ -32,7 +32,7 @@ vi.mock('~/platform/page-stack', async (orig) => ({
 vi.mock('~/platform/tip', async (orig) => ({
   ...(await orig<object>()),
   tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn(), isLoading: vi.fn(() => false) },
-  openModal: vi.fn(() => ({ result: Promise.resolve({ confirm: true, cancel: false }), drop: vi.fn() })),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
 vi.mock('~/server/api', () => ({
   apiService: { getRemoteGetSingleWater: vi.fn(), saveCheckSite: vi.fn(), getFileUploadUrl: () => '/upload' },
@@ -95,9 +95,9 @@ describe('monitoring point form', () => {
 
   it('should offer a cancel on the iOS permission dialog, which goes back', async () => {
     vi.mocked(systemName).mockReturnValue('ios')
-    vi.mocked(openModal).mockImplementationOnce(() => ({ result: Promise.resolve({ confirm: false, cancel: true }), drop: vi.fn() }))
+    vi.mocked(showModal).mockImplementationOnce(async () => ({ confirm: false, cancel: true }))
     await open('add', { permitted: false })
-    expect(vi.mocked(openModal).mock.calls[0][0]).toMatchObject({ content: '请在设置里为应用开启定位权限', showCancel: true })
+    expect(vi.mocked(showModal).mock.calls[0][0]).toMatchObject({ content: '请在设置里为应用开启定位权限', showCancel: true })
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 

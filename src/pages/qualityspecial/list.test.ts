@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { navigateTo, reLaunch, switchTab } from '~/platform/page-stack'
-import { openModal, tip } from '~/platform/tip'
+import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { deferred, reply, type Reply } from '~/test/answers'
@@ -19,12 +19,12 @@ vi.mock('~/platform/page-stack', async (orig) => ({
 vi.mock('~/platform/tip', async (orig) => ({
   ...(await orig<object>()),
   tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn(), isLoading: vi.fn(() => false) },
-  openModal: vi.fn(),
+  showModal: vi.fn(),
 }))
 vi.mock('~/server/api', () => ({ apiService: { getGroupInfo: vi.fn(), getWaterList: vi.fn(), submitWaterQuality: vi.fn() } }))
 
 const api = vi.mocked(apiService)
-const modal = vi.mocked(openModal)
+const modal = vi.mocked(showModal)
 const GROUP = {
   groupName: '水质组',
   roleName: '组长',
@@ -33,7 +33,7 @@ const GROUP = {
 const ROW = { waterId: '101', waterName: '西溪河', waterCode: 'HZ-1', pollutionRankValue: '重度', latitude: '30.2', longitude: '120.1', waterCoordinate: '[]' }
 
 function answerModal(confirm: boolean) {
-  modal.mockImplementation(() => ({ result: Promise.resolve({ confirm, cancel: !confirm }), drop: vi.fn() }))
+  modal.mockImplementation(async () => ({ confirm, cancel: !confirm }))
 }
 
 async function open(login = true) {
