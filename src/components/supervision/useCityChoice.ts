@@ -5,7 +5,6 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import { useUserStore } from '~/store/user'
-import { createPageLoading } from './pageLoading'
 import { pickCity, readChosenCity, storeChosenCity, type CityKey } from './city'
 import type { ChosenCity, GroupInfo } from './types'
 
@@ -31,7 +30,6 @@ export function useCityChoice(options: CityChoiceOptions) {
   const group = shallowRef<GroupInfo>({})
   const city = ref<ChosenCity>()
   const scope = usePageScope()
-  const loading = createPageLoading(scope)
   let backTimer: number | undefined
 
   /** Without a city the page has nothing to show: it says why and goes back. */
@@ -44,10 +42,11 @@ export function useCityChoice(options: CityChoiceOptions) {
   /**
    * Loads the group under the indicator "请求中" (unless `indicator` is false) and
    * picks the city. On success the indicator stays up for the list load that
-   * follows; without a city, or without an answer, the page says so and goes back.
+   * follows, which closes it by the token handed back; without a city, or without
+   * an answer, the page says so and goes back.
    */
-  async function load(indicator = true): Promise<ChosenCity | undefined> {
-    if (indicator) loading.show('请求中')
+  async function load(indicator = true): Promise<{ city: ChosenCity; token?: number } | undefined> {
+    const token = indicator ? scope.loading('请求中') : undefined
     let answer
     try {
       answer = await scope.settle(apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state }))
@@ -70,7 +69,7 @@ export function useCityChoice(options: CityChoiceOptions) {
       return undefined
     }
     city.value = chosen
-    return chosen
+    return { city: chosen, token }
   }
 
   /** Takes the city the user picked in the popup and keeps it. */
@@ -79,5 +78,5 @@ export function useCityChoice(options: CityChoiceOptions) {
     storeChosenCity(key, next)
   }
 
-  return { group, city, scope, loading, load, pick }
+  return { group, city, scope, load, pick }
 }

@@ -144,16 +144,20 @@ describe('black-odorous supervision list', () => {
     ['the group', 'getGroupInfo'],
     ['the list', 'getPageList'],
   ])('should close the indicator of %s when the page goes before the answer', async (_, operation) => {
+    let tokens = 0
+    vi.mocked(tip.loading).mockImplementation(() => ++tokens)
     const slow = deferred<Reply>()
     api[operation].mockImplementationOnce(() => slow.promise)
-    const { fire } = await open()
-    expect(tip.loaded).not.toHaveBeenCalled()
+    const { fire, wrapper } = await open()
+    const waiting = tokens
+    expect(tip.loaded).not.toHaveBeenCalledWith(waiting)
     await fire('unload')
-    expect(tip.loaded).toHaveBeenCalledOnce()
+    expect(tip.loaded).toHaveBeenCalledWith(waiting)
     slow.resolve(await reply({ ...GROUP, records: [ROW] }))
     await flushPromises()
-    expect(tip.loaded).toHaveBeenCalledOnce()
+    expect(tokens).toBe(waiting)
     expect(api.getPageList.mock.calls.length).toBe(operation === 'getGroupInfo' ? 0 : 1)
+    expect(wrapper.findAll('.water-card')).toHaveLength(0)
   })
 
   it('should keep only the rows of the tab chosen last', async () => {
@@ -173,7 +177,6 @@ describe('black-odorous supervision list', () => {
     api.getPageList.mockImplementation(() => reply(null, false, '查询失败'))
     const { wrapper } = await open()
     expect(toasts()).toEqual(['查询失败'])
-    expect(tip.loaded).not.toHaveBeenCalled()
     expect(wrapper.find('.special-list__rows').exists()).toBe(false)
   })
 

@@ -40,11 +40,11 @@ export function useBlackSpecialList() {
   const loading = ref(false)
   const popup = ref(false)
   const latest = createLatest()
-  const { scope, loading: indicator } = choice
+  const { scope } = choice
 
   async function loadState(city: ChosenCity, superviseState: number | string, quiet = false) {
     const token = latest.next()
-    if (!quiet) indicator.show('加载中')
+    const indicator = quiet ? undefined : scope.loading('加载中')
     loading.value = true
     let answer
     try {
@@ -56,16 +56,17 @@ export function useBlackSpecialList() {
         superviseState,
       }))
     } catch (reason) {
+      tip.loaded(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
+    tip.loaded(indicator)
     if (!latest.isCurrent(token)) return
     const body = answer.data
     if (!body?.success) {
       tip.toast(messageOf(body), 2000)
       return
     }
-    indicator.close()
     const records = body.result?.records
     // the tab change emptied the rows; only this latest answer fills them
     rows.value = Array.isArray(records) ? records : []
@@ -90,8 +91,8 @@ export function useBlackSpecialList() {
     tab.value = first.tab
     // opened by a submit with `list`: the first load runs under the submit's toast, so the user can read it
     const quiet = params.list !== undefined
-    const city = await choice.load(!quiet)
-    if (city) await loadState(city, first.state, quiet)
+    const loaded = await choice.load(!quiet)
+    if (loaded) await loadState(loaded.city, first.state, quiet)
   })
 
   const cityCodes = () => ({ provinceCode: json(choice.city.value?.provinceCode), cityCode: json(choice.city.value?.cityCode) })

@@ -1,13 +1,12 @@
 import { ref, shallowRef } from 'vue'
 import { shortDecimal } from '~/components/supervision/decimal'
 import { openSupervisionMap } from '~/components/supervision/mapOpener'
-import { createPageLoading } from '~/components/supervision/pageLoading'
 import type { CheckSiteRecord, QualityAverage } from '~/components/supervision/types'
 import { storedToFileList } from '~/components/upload/photoText'
 import { usePageScope } from '~/platform/page-scope'
 import { navigateBack, navigateTo, onLoad, onShow, parseJsonParam } from '~/platform/page-stack'
 import { previewImages } from '~/platform/preview'
-import { createBusy, createLatest } from '~/platform/request'
+import { createBusy, createLatest, withLoading } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService, type Answer } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -55,7 +54,6 @@ export function useQualityDetail() {
   const latestPoints = createLatest()
   const busy = createBusy()
   const scope = usePageScope()
-  const loading = createPageLoading(scope)
 
   const query = () => ({ userId: '', waterId: waterId.value, pageNo: 1, pageSize: 1000 })
   /** The answer's body when it is the latest of its kind. */
@@ -65,7 +63,7 @@ export function useQualityDetail() {
     const token = latestPoints.next()
     let answer
     try {
-      answer = await scope.settle(loading.run('加载中', () => apiService.getWaterQualityData<QualityData>(query())))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getWaterQualityData<QualityData>(query()), { owner: scope }))
     } catch {
       return
     }
@@ -96,7 +94,7 @@ export function useQualityDetail() {
     const request = () => apiService.getQualityPageList<PageResult<CheckSiteRecord>>(query())
     let answer
     try {
-      answer = await scope.settle(indicator ? loading.run('加载中', request) : request())
+      answer = await scope.settle(indicator ? withLoading('加载中', request, { owner: scope }) : request())
     } catch (reason) {
       if (!indicator) tip.toast(messageOf(reason))
       return
@@ -118,7 +116,7 @@ export function useQualityDetail() {
   async function doDeleteCheckPoint(id: string) {
     busy.hold()
     try {
-      const answer = await scope.settle(loading.run('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000 }))
+      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000, owner: scope }))
       if (!answer.data?.success) return tip.error(messageOf(answer.data))
       tip.toast('删除成功!')
       // reloads under the success toast, so the user can read it

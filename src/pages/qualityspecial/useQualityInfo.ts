@@ -1,7 +1,6 @@
 import { reactive, ref, shallowRef } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { formatDecimal, oneDecimalRule, requiredRule } from '~/components/supervision/decimal'
-import { createPageLoading } from '~/components/supervision/pageLoading'
 import { useStoredPhotos } from '~/components/supervision/photos'
 import type { CheckSiteRecord } from '~/components/supervision/types'
 import { countedPhotos, uploadHold } from '~/components/upload/photoText'
@@ -9,7 +8,7 @@ import type { UploadEntry } from '~/components/upload/types'
 import { coordText, getLocationProvider, runLocationCheck, systemName } from '~/platform/location'
 import { usePageScope } from '~/platform/page-scope'
 import { onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
-import { createBusy } from '~/platform/request'
+import { createBusy, withLoading } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -76,7 +75,6 @@ export function useQualityInfo() {
   const busy = createBusy()
   const uploadUrl = apiService.getFileUploadUrl()
   const scope = usePageScope()
-  const loading = createPageLoading(scope)
   const dialogs = scope.locationDialogs()
 
   /** The location check and, beside it, one fix; a failed fix leaves the position as it was. */
@@ -96,7 +94,7 @@ export function useQualityInfo() {
     loaded.value = false
     let answer
     try {
-      answer = await scope.settle(loading.run('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId })))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId }), { owner: scope }))
     } catch {
       return
     }
@@ -166,7 +164,7 @@ export function useQualityInfo() {
     }
     let answer
     try {
-      answer = await scope.settle(loading.run('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000 }))
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, owner: scope }))
     } catch {
       busy.release()
       return

@@ -3,7 +3,7 @@ import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import type { ChosenCity, SupervisedWaterRow } from '~/components/supervision/types'
 import { useCityChoice } from '~/components/supervision/useCityChoice'
 import { navigateTo, onBackPress, onLoad, onReachBottom, reLaunch, switchTab } from '~/platform/page-stack'
-import { createBusy, createLatest } from '~/platform/request'
+import { createBusy, createLatest, withLoading } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -26,15 +26,16 @@ export function useQualityList() {
   let listUserId: unknown = ''
   const latest = createLatest()
   const busy = createBusy()
-  const { scope, loading: indicator } = choice
+  const { scope } = choice
 
-  async function getWaterList() {
+  /** Loads the rows; `indicator` is the group's, still up on the first load. */
+  async function getWaterList(indicator?: number) {
     const city = choice.city.value
     if (!city) return
     loading.value = true
     const token = latest.next()
     if (!user.hasLogin) {
-      indicator.close()
+      tip.loaded(indicator)
       return
     }
     let answer
@@ -51,16 +52,17 @@ export function useQualityList() {
         pageSize: 2000,
       }))
     } catch (reason) {
+      tip.loaded(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
+    tip.loaded(indicator)
     // a tab or city changed meanwhile: only the latest answer may show
     if (!latest.isCurrent(token)) return
     if (!answer.data?.success) {
       tip.error('您还未登录')
       return
     }
-    indicator.close()
     const records = answer.data.result?.records
     rows.value = Array.isArray(records) ? records : []
     loading.value = false
@@ -68,14 +70,15 @@ export function useQualityList() {
 
   async function initData(indicator = true) {
     rows.value = []
-    if (await choice.load(indicator)) await getWaterList()
+    const loaded = await choice.load(indicator)
+    if (loaded) await getWaterList(loaded.token)
   }
 
   async function doReport(row: SupervisedWaterRow) {
     busy.hold()
     try {
       const answer = await scope.settle(
-        indicator.run('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000 }),
+        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000, owner: scope }),
       )
       if (!answer.data?.success) {
         tip.error(messageOf(answer.data))
