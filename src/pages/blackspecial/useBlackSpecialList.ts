@@ -30,6 +30,8 @@ export function tabOfList(list: string | undefined): { tab: number; state: numbe
 }
 
 const json = (value: unknown) => JSON.stringify(value ?? '')
+/** Closes the page's own indicator, never one it did not show. */
+const close = (indicator: number | undefined) => indicator !== undefined && tip.loaded(indicator)
 
 /** The black-odorous supervision list: the waters of the chosen city by supervision state. */
 export function useBlackSpecialList() {
@@ -56,11 +58,11 @@ export function useBlackSpecialList() {
         superviseState,
       }))
     } catch (reason) {
-      tip.loaded(indicator)
+      close(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
-    tip.loaded(indicator)
+    close(indicator)
     if (!latest.isCurrent(token)) return
     const body = answer.data
     if (!body?.success) {

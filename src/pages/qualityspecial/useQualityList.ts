@@ -11,6 +11,8 @@ import type { PageResult } from '~/server/types'
 import { useUserStore } from '~/store/user'
 
 const HOME = '/pages/home/home'
+/** Closes the page's own indicator, never one it did not show. */
+const close = (indicator: number | undefined) => indicator !== undefined && tip.loaded(indicator)
 
 /** The water-quality special list: the waters of the chosen city, to check and reported. */
 export function useQualityList() {
@@ -35,7 +37,7 @@ export function useQualityList() {
     loading.value = true
     const token = latest.next()
     if (!user.hasLogin) {
-      tip.loaded(indicator)
+      close(indicator)
       return
     }
     let answer
@@ -52,11 +54,11 @@ export function useQualityList() {
         pageSize: 2000,
       }))
     } catch (reason) {
-      tip.loaded(indicator)
+      close(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
-    tip.loaded(indicator)
+    close(indicator)
     // a tab or city changed meanwhile: only the latest answer may show
     if (!latest.isCurrent(token)) return
     if (!answer.data?.success) {
