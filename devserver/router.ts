@@ -3,6 +3,7 @@ import type { Handler, HandlerTable } from './api'
 import { accountHandlers } from './handlers/account'
 import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
+import { overviewHandlers } from './handlers/overview'
 import { queryHandlers } from './handlers/query'
 import { superviseHandlers } from './handlers/supervise'
 
@@ -11,6 +12,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   gather: gatherHandlers,
   supervise: superviseHandlers,
   chief: chiefHandlers,
+  overview: overviewHandlers,
   query: queryHandlers,
 }
 
