@@ -1,4 +1,5 @@
-// Builds the app and prints the gzip size of what the entry page and the home tab load, and of the whole build.
+// Builds the app and prints the gzip size of what the entry page and the home tab load (JavaScript and
+// CSS), and of the whole build.
 import { execSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -38,8 +39,9 @@ function report(label: string, files: Set<string>) {
     if (f.endsWith('.js')) js += gz(f)
     else if (f.endsWith('.css')) css += gz(f)
   }
-  console.log(`${label.padEnd(28)} js ${(js / 1024).toFixed(1).padStart(7)} KB gz   css ${(css / 1024).toFixed(1).padStart(6)} KB gz`)
-  return js
+  const kb = (bytes: number) => (bytes / 1024).toFixed(1)
+  console.log(`${label.padEnd(28)} js ${kb(js).padStart(7)} KB gz   css ${kb(css).padStart(6)} KB gz   together ${kb(js + css).padStart(7)} KB gz`)
+  return js + css
 }
 
 const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry)
@@ -47,7 +49,7 @@ const pageKey = (route: string) => Object.keys(manifest).find((k) => k.endsWith(
 const withPages = (...routes: string[]) => [...entry, ...routes.map(pageKey).filter((k): k is string => !!k)]
 
 report('entry page', closure(withPages('index/index')))
-const homeJs = report('home tab', closure(withPages('index/index', 'home/home')))
+const home = report('home tab', closure(withPages('index/index', 'home/home')))
 
 function walk(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -57,5 +59,9 @@ function walk(dir: string): string[] {
 }
 const all = walk(dist).filter((f) => /\.(js|css)$/.test(f))
 report('whole build', new Set(all))
-const budget = 150 * 1024
-console.log(homeJs <= budget ? 'home tab within the 150 KB budget' : `home tab over the 150 KB budget by ${((homeJs - budget) / 1024).toFixed(1)} KB`)
+const goal = 80 * 1024
+console.log(
+  home <= goal
+    ? 'home tab JavaScript and CSS within the 80 KB goal'
+    : `home tab JavaScript and CSS over the 80 KB goal by ${((home - goal) / 1024).toFixed(1)} KB`,
+)

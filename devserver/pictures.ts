@@ -29,18 +29,31 @@ export function portrait(initial: string, hue: number): Buffer {
 
 /** A one-page PDF with a few lines of Latin text (the built-in font has no Chinese glyphs). */
 export function simplePdf(lines: readonly string[]): Buffer {
+  return pagedPdf([lines])
+}
+
+/** A PDF of A4 pages, each with its lines of Latin text. */
+export function pagedPdf(pages: readonly (readonly string[])[]): Buffer {
   const escapePdf = (s: string) => s.replace(/[\\()]/g, (c) => `\\${c}`)
-  const content = ['BT', '/F1 18 Tf', '72 760 Td', '26 TL']
-    .concat(lines.map((line) => `(${escapePdf(line)}) Tj T*`))
-    .concat('ET')
-    .join('\n')
+  const contentOf = (lines: readonly string[]) =>
+    ['BT', '/F1 18 Tf', '72 760 Td', '26 TL']
+      .concat(lines.map((line) => `(${escapePdf(line)}) Tj T*`))
+      .concat('ET')
+      .join('\n')
+  // objects: 1 catalog, 2 page tree, 3 font, then a page and its content per page
+  const pageId = (i: number) => 4 + i * 2
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    `<< /Type /Pages /Kids [${pages.map((_, i) => `${pageId(i)} 0 R`).join(' ')}] /Count ${pages.length} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ]
+  pages.forEach((lines, i) => {
+    const content = contentOf(lines)
+    objects.push(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${pageId(i) + 1} 0 R /Resources << /Font << /F1 3 0 R >> >> >>`,
+      `<< /Length ${content.length} >>\nstream\n${content}\nendstream`,
+    )
+  })
   let out = '%PDF-1.4\n'
   const offsets: number[] = []
   objects.forEach((body, i) => {

@@ -1,19 +1,25 @@
 import { DICT_OPERATION, operations, type Operation } from '../src/server/operations'
 import type { Handler, HandlerTable } from './api'
 import { accountHandlers } from './handlers/account'
-import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
+import { inspectionHandlers } from './handlers/inspection'
 import { overviewHandlers } from './handlers/overview'
 import { queryHandlers } from './handlers/query'
+import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
+import { superviseCityHandlers } from './handlers/supervise-city'
+import { workbenchHandlers } from './handlers/workbench'
 
 export const HANDLER_MODULES: Record<string, HandlerTable> = {
   account: accountHandlers,
   gather: gatherHandlers,
   supervise: superviseHandlers,
-  chief: chiefHandlers,
+  inspection: inspectionHandlers,
+  superviseCity: superviseCityHandlers,
   overview: overviewHandlers,
   query: queryHandlers,
+  statistics: statisticsHandlers,
+  workbench: workbenchHandlers,
 }
 
 interface RouteEntry {

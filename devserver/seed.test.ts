@@ -84,10 +84,23 @@ describe('supervision records', () => {
     await server.post('/mirel/app/waterquality/saveCheckSite', {
       qualityId: '', waterId: '101', name: '西溪河3号点', transparency: '29.5', dissolvedOxygen: '3.0', ammoniaNitrogen: '',
     })
-    const { result } = await get<{ transparency: number; dissolvedOxygen: number; ammoniaNitrogen: number }>('/waterquality/getAverage', {
-      waterId: '101',
-    })
-    expect(result).toEqual({ transparency: 30, dissolvedOxygen: 3, ammoniaNitrogen: 1.43 })
+    const { result } = await get<Record<string, string | null>>('/waterquality/getAverage', { waterId: '101' })
+    expect(result).toEqual({ transparency: '30.00', dissolvedOxygen: '3.00', ammoniaNitrogen: '1.43' })
+  })
+
+  it('should leave the averages of a water without points empty', async () => {
+    const { result } = await get<Record<string, string | null>>('/waterquality/getAverage', { waterId: '102' })
+    expect(result).toEqual({ transparency: null, dissolvedOxygen: null, ammoniaNitrogen: null })
+  })
+
+  it('should move a reported water to the finished tab, and refuse one without points', async () => {
+    const quality = async (reportState: number) =>
+      (await get<PageResult<Row>>('/supervise/getPageList', { cityCode: '330100', reportState, superviseState: '', pageNo: 1, pageSize: 2000 })).result.records.map((r) => r.waterId)
+    const refused = await server.post<Answer<null>>('/mirel/app/waterquality/submit', { userId: 2, waterId: '102' })
+    expect([refused.body.success, refused.body.message]).toEqual([false, '请先添加监测点'])
+    await server.post('/mirel/app/waterquality/submit', { userId: 2, waterId: '101' })
+    expect(await quality(0)).not.toContain('101')
+    expect(await quality(1)).toContain('101')
   })
 
   it('should tell the two lists on the shared path apart by their fields', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { brotliCompressSync, gzipSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -20,6 +21,9 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
   writeFileSync(join(dist, 'assets', 'app.js'), 'export {}')
   writeFileSync(join(dist, 'assets', 'app.css'), 'body{}')
+  writeFileSync(join(dist, 'assets', 'app.css.br'), brotliCompressSync('body{}'))
+  writeFileSync(join(dist, 'assets', 'app.css.gz'), gzipSync('body{}'))
+  writeFileSync(join(dist, 'manifest.webmanifest'), '{}')
   writeFileSync(join(dist, 'hybrid', 'html', 'pdf', 'web', 'viewer.html'), '<!doctype html><title>viewer</title>')
   server = await startTestServer({ distDir: dist })
 })
@@ -166,6 +170,7 @@ describe('static files', () => {
     ['/assets/app.js', 'text/javascript; charset=utf-8'],
     ['/assets/app.css', 'text/css; charset=utf-8'],
     ['/hybrid/html/pdf/web/viewer.html', 'text/html; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
     ['/site/mobile/index.html', 'text/html; charset=utf-8'],
     ['/site/mobile/about.html', 'text/html; charset=utf-8'],
     ['/uploads/seed-notice-1.pdf', 'application/pdf'],
@@ -181,6 +186,29 @@ describe('static files', () => {
       expect((await fetch(`${server.url}${path}`)).status).toBe(404)
     },
   )
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['', null],
+  ])('should send the copy that Accept-Encoding "%s" takes', async (accept, encoding) => {
+    const res = await fetch(`${server.url}/assets/app.css`, { headers: { 'Accept-Encoding': accept } })
+    expect(res.headers.get('content-encoding')).toBe(encoding)
+    expect(res.headers.get('content-type')).toBe('text/css; charset=utf-8')
+    expect(res.headers.get('vary')).toBe('Accept-Encoding')
+    expect(await res.text()).toBe('body{}')
+  })
+
+  it('should cache hashed assets for a year and revalidate the page', async () => {
+    const asset = await fetch(`${server.url}/assets/app.js`)
+    expect(asset.headers.get('cache-control')).toBe('public, max-age=31536000, immutable')
+    const page = await fetch(`${server.url}/`)
+    expect(page.headers.get('cache-control')).toBe('no-cache')
+    const etag = page.headers.get('etag')
+    expect(etag).toBeTruthy()
+    const again = await fetch(`${server.url}/`, { headers: { 'If-None-Match': etag! } })
+    expect(again.status).toBe(304)
+  })
 
   it('should name the brand on the maker pages', async () => {
     for (const page of ['index', 'about']) {

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import sirv from 'sirv'
 import { fail, ok, type ApiContext, type ApiRequest } from './api'
 import { openDb } from './db'
 import { geo, regeo } from './geocode'
@@ -51,6 +52,7 @@ const CONTENT_TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.ftl': 'text/plain; charset=utf-8',
@@ -155,6 +157,23 @@ function serveFile(req: IncomingMessage, res: ServerResponse, root: string, urlP
   return true
 }
 
+/**
+ * The built app as a production server sends it: the build's precompressed brotli or gzip copy
+ * by Accept-Encoding, hashed assets cached for a year, everything else revalidated by ETag.
+ */
+function appFiles(root: string) {
+  return sirv(root, {
+    etag: true,
+    brotli: true,
+    gzip: true,
+    setHeaders(res, pathname) {
+      const type = CONTENT_TYPES[extname(pathname.endsWith('/') ? 'index.html' : pathname).toLowerCase()]
+      if (type) res.setHeader('Content-Type', type)
+      res.setHeader('Cache-Control', pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+}
+
 function escapeHtml(value: string): string {
   return value.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
@@ -186,6 +205,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const db = openDb({ file: dbFile, uploadDir })
   const control = createTestControl(now)
   const distRoot = resolve(distDir)
+  let serveApp: ReturnType<typeof appFiles> | undefined
   const siteRoot = resolve(HERE, 'site')
 
   async function handleTest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
@@ -313,7 +333,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       if (serveFile(req, res, siteRoot, path.slice('/site'.length))) return
       return sendText(res, 404, 'Not Found')
     }
-    if (serveFile(req, res, distRoot, path)) return
+    if (!serveApp && existsSync(join(distRoot, 'index.html'))) serveApp = appFiles(distRoot)
+    if (serveApp) return void serveApp(req, res, () => sendText(res, 404, 'Not Found'))
     if (path === '/') return sendText(res, 503, 'The app is not built: run "npm run build" first.')
     sendText(res, 404, 'Not Found')
   }

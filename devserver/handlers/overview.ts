@@ -1,5 +1,5 @@
 import { fail, ok, text, type Handler, type HandlerTable } from '../api'
-import { CHIEF_CENTRE, PROBLEMS } from './chief'
+import { CHIEF_CENTRE, PATROLS, PEOPLE, PROBLEMS } from './chief'
 
 // The overall map of the river chief workbench: nine layers around the district's centre, a
 // detail record for every feature, and the health assessment. Read-only seed.
@@ -26,7 +26,6 @@ const line = (i: number, parts = 1): number[][][] => {
 }
 const clock = (minutes: number) => `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`
 
-const PEOPLE = ['陈立', '周敏', '吴昊', '郑洁', '孙涛', '何琳']
 const chiefBlock = (i: number) => ({
   chiefCityMaster: '刘建国', chiefCitySecond: '杨帆', chiefCity: '高远',
   chiefDistrictMaster: '林海', chiefDistrictSecond: '罗兰', chiefDistrict: PEOPLE[i % PEOPLE.length],
@@ -53,12 +52,6 @@ const BLACKS = ['东塘浜', '西岸沟', '石桥港']
 const OUTFALLS = ['澄溪1号排口', '临波2号排口', '青石3号排口', '白沙4号排口']
 const BOARD_RIVERS = ['澄溪', '临波河', '青石溪', '白沙河', '澄江', '东塘港']
 const BOARD_COUNT = 120
-const PATROLS = [
-  { chiefName: '陈立', areaName: '临波街道', chiefRank: '镇级河长', riverName: '澄溪临波街道段', minutes: 35, km: '1.2' },
-  { chiefName: '周敏', areaName: '青石镇', chiefRank: '村级河长', riverName: '临波河青石镇段', minutes: 55, km: '2.1' },
-  { chiefName: '吴昊', areaName: '白沙镇', chiefRank: '村级河长', riverName: '青石溪白沙镇段', minutes: 75, km: '3.0' },
-]
-
 interface Layer {
   geometryType: string
   features: Row[]
@@ -130,13 +123,11 @@ const LAYERS: Record<LayerType, Layer> = {
   },
   patrol: {
     geometryType: 'Point',
-    features: PATROLS.map((p, i) => {
-      const s = at(i + 20, 0.01)
-      return { id: `T${i + 1}`, geometry: `[${s.lat},${s.lng}]`, riverName: p.riverName }
-    }),
+    features: PATROLS.map((p) => ({ id: `T${text(p.id)}`, geometry: `[${text(p.latStart)},${text(p.lngStart)}]`, riverName: p.riverName })),
     details: PATROLS.map((p, i) => ({
-      id: `T${i + 1}`, reporterName: p.chiefName, areaName: p.areaName, chiefRank: p.chiefRank, beginDate: '2021-06-18', riverName: p.riverName,
-      beginTime: clock((8 + i) * 60), endTime: clock((8 + i) * 60 + p.minutes), duration: `${p.minutes}分钟`, distance: `${p.km}公里`,
+      id: `T${text(p.id)}`, reporterName: p.chiefName, areaName: p.regionName, chiefRank: i ? '村级河长' : '镇级河长', beginDate: '2021-06-18',
+      riverName: p.riverName, beginTime: clock((8 + i) * 60), endTime: clock((8 + i) * 60 + Number(p.patrolDuration)),
+      duration: `${text(p.patrolDuration)}分钟`, distance: `${text(p.patrolLength)}公里`,
     })),
   },
   problem: {

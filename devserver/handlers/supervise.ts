@@ -3,25 +3,22 @@ import type { DevDb } from '../db'
 import { findUser } from './account'
 
 // Kinds of records this area keeps in the generic `docs` table.
-const WATER = 'supervisedWater'
-const POINT = 'supervisePoint'
-const FINDING = 'finding'
-const JUDGEMENT = 'judgement'
-const CHECK_SITE = 'checkSite'
-const NEW_WATER = 'newWater'
-const PUBLIC_REPORT = 'publicReport'
-const REMOTE = 'remoteWater'
+export const WATER = 'supervisedWater'
+export const POINT = 'supervisePoint'
+export const FINDING = 'finding'
+export const JUDGEMENT = 'judgement'
+export const CHECK_SITE = 'checkSite'
 
-type Doc = Record<string, unknown>
+export type Doc = Record<string, unknown>
 
-interface Category {
+export interface Category {
   list: 'sewageList' | 'rubbishList' | 'endogenousList' | 'ecologyList' | 'cityGovernList'
   heading: string
   codes: string[]
   options: string[]
 }
 
-const CATEGORIES: Category[] = [
+export const CATEGORIES: Category[] = [
   {
     list: 'sewageList',
     heading: '污水收集处理体系',
@@ -51,41 +48,15 @@ const DEGREE: Record<string, string> = { '0': '无黑臭', '1': '轻度黑臭', 
 const SMELL: Record<string, string> = { '1': '无味', '2': '臭', '3': '太臭' }
 const WEATHER: Record<string, string> = { '1': '晴天', '2': '多云', '3': '阴天' }
 
-const findings = (db: DevDb, waterId: string) => db.listDocs<Doc>(FINDING).filter((f) => text(f.waterId) === waterId)
-const checkSites = (db: DevDb, waterId: string) =>
+export const findings = (db: DevDb, waterId: string) => db.listDocs<Doc>(FINDING).filter((f) => text(f.waterId) === waterId)
+export const checkSites = (db: DevDb, waterId: string) =>
   db.listDocs<Doc>(CHECK_SITE).filter((s) => text(s.waterId) === waterId)
 
-/** The five option lists of a water, with the open findings counted per option. */
-function optionLists(db: DevDb, waterId: string): Record<Category['list'], Doc[]> {
-  const found = findings(db, waterId)
-  const judged = (db.getDoc<Doc>(JUDGEMENT, waterId)?.dataList ?? []) as Doc[]
-  const lists = {} as Record<Category['list'], Doc[]>
-  for (const c of CATEGORIES) {
-    lists[c.list] = c.options.map((title, i) => {
-      const value = String(i + 1)
-      return {
-        value,
-        text: title,
-        number: found.filter((f) => c.codes.includes(text(f.superviseType)) && text(f.questionNumber) === value).length,
-        moreInfo: text(
-          judged.find((j) => text(j.questionNumber) === value && c.codes.includes(text(j.superviseType)))?.moreInfo,
-        ),
-      }
-    })
-  }
-  return lists
-}
-
-function optionText(superviseType: string, questionNumber: string): string {
-  const c = CATEGORIES.find((cat) => cat.codes.includes(superviseType))
-  return c?.options[Number(questionNumber) - 1] ?? ''
-}
-
-/** Averages over the monitoring points, as numbers with two decimals. */
-function averages(sites: Doc[]) {
+/** Averages over the monitoring points, as decimal text with two decimals; null for a value no point has. */
+export function averages(sites: Doc[]) {
   const mean = (field: string) => {
     const values = sites.filter((s) => text(s[field]) !== '').map((s) => Number(s[field])).filter(Number.isFinite)
-    return values.length ? Math.round((values.reduce((a, b) => a + b, 0) / values.length) * 100) / 100 : 0
+    return values.length ? (values.reduce((a, b) => a + b, 0) / values.length).toFixed(2) : null
   }
   return { transparency: mean('transparency'), dissolvedOxygen: mean('dissolvedOxygen'), ammoniaNitrogen: mean('ammoniaNitrogen') }
 }
@@ -117,38 +88,8 @@ const supervisedWaters: Handler = ({ data }, ctx) => {
   return ok(page(rows, data))
 }
 
-function requireWater(db: DevDb, waterId: unknown): Doc | undefined {
+export function requireWater(db: DevDb, waterId: unknown): Doc | undefined {
   return db.getDoc<Doc>(WATER, text(waterId))
-}
-
-/** List, single record and save of a kind keyed by `waterId` (new waters, public reports, remote suspects). */
-function recordKind(kind: string, notFound: string) {
-  const list: Handler = ({ data }, ctx) => {
-    const cityCode = text(data.cityCode)
-    return ok(page(ctx.db.listDocs<Doc>(kind).filter((r) => !cityCode || text(r.cityCode) === cityCode), data))
-  }
-  const single: Handler = ({ data }, ctx) => {
-    const record = ctx.db.getDoc<Doc>(kind, text(data.waterId))
-    return record ? ok(record) : fail(notFound)
-  }
-  return { list, single }
-}
-
-const newWaters = recordKind(NEW_WATER, '水体不存在')
-const reports = recordKind(PUBLIC_REPORT, '举报信息不存在')
-const remotes = recordKind(REMOTE, '疑似水体不存在')
-
-/** Saves a verification back onto its record; a submitted one can no longer change. */
-function saveVerification(kind: string, notFound: string): Handler {
-  return ({ data }, ctx) => {
-    const id = text(data.waterId)
-    const stored = ctx.db.getDoc<Doc>(kind, id)
-    if (!stored) return fail(notFound)
-    if (text(stored.submitType) === '1') return fail('已提交,不能再修改')
-    const { list: _list, ...fields } = data
-    ctx.db.putDoc(kind, id, { ...stored, ...fields, waterId: stored.waterId })
-    return ok(null, text(data.submitType) === '1' ? '提交成功' : '保存成功')
-  }
 }
 
 const singleCheckSite: Handler = ({ data }, ctx) => {
@@ -184,113 +125,6 @@ export const superviseHandlers: HandlerTable = {
   getPageList: supervisedWaters,
   getWaterList: supervisedWaters,
   superviseGetPageList: supervisedWaters,
-
-  getOptions: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const sites = checkSites(ctx.db, waterId)
-    return ok({
-      ...optionLists(ctx.db, waterId),
-      monitorNum: sites.length,
-      finishNum: sites.filter((s) => text(s.pictureUrls)).length,
-      specialFlag: Number(water.specialFlag ?? 0),
-      supervisePointInfo: ctx.db.getDoc(POINT, waterId) ?? null,
-      superviseWater: { startName: water.startName, endName: water.endName, length: water.length, size: water.size },
-    })
-  },
-  saveSuperviseData: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const { startImgArr: _s, midImgArr: _m, endImgArr: _e, ...point } = data
-    const id = text(ctx.db.getDoc<Doc>(POINT, waterId)?.id) || ctx.db.newDocId(POINT)
-    ctx.db.putDoc(POINT, waterId, { ...point, id })
-    const submitted = text(data.handleType) === '2'
-    if (submitted && text(water.superviseState) === '1') ctx.db.putDoc(WATER, waterId, { ...water, superviseState: 2 })
-    return ok({ id }, submitted ? '提交成功' : '保存成功')
-  },
-  saveRealSupervise: ({ data }, ctx) => {
-    if (!requireWater(ctx.db, data.waterId)) return fail('水体不存在')
-    if (!text(data.superviseType) || !text(data.questionNumber)) return fail('请选择督查项')
-    const id = text(data.id) || ctx.db.newDocId(FINDING)
-    const { PictureUrlArray: _p, ...finding } = data
-    ctx.db.putDoc(FINDING, id, { ...finding, id })
-    return ok({ id }, '保存成功')
-  },
-  getSuperviseData: ({ data }, ctx) => {
-    const type = text(data.superviseType)
-    return ok(
-      findings(ctx.db, text(data.waterId))
-        .filter((f) => text(f.superviseType) === type)
-        .map((f) => ({ ...f, text: optionText(type, text(f.questionNumber)) })),
-    )
-  },
-  delSuperviseData: ({ data }, ctx) =>
-    ctx.db.deleteDoc(FINDING, text(data.id)) ? ok(null, '删除成功') : fail('记录不存在'),
-  getExecution: ({ data }, ctx) => {
-    const j = ctx.db.getDoc<Doc>(JUDGEMENT, text(data.waterId)) ?? {}
-    return ok({
-      qualityState: text(j.qualityState ?? '0'),
-      renovationState: text(j.renovationState ?? '0'),
-      questionCompleted: text(j.questionCompleted ?? '0'),
-      trashCompleted: text(j.trashCompleted ?? '0'),
-      questionCount: Number(j.questionCount ?? 0),
-      questionGoodCount: Number(j.questionGoodCount ?? 0),
-      trashDescribe: text(j.trashDescribe),
-    })
-  },
-  getWaterQualityData: ({ data }, ctx) => {
-    const sites = checkSites(ctx.db, text(data.waterId))
-    const degree = (code: string) => sites.filter((s) => text(s.degreeCode) === code).length
-    return ok({
-      averageValue: averages(sites),
-      nums: { notHave: degree('0'), mild: degree('1'), serious: degree('2') },
-      dataList: sites,
-    })
-  },
-  questionList: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    const judgement = ctx.db.getDoc<Doc>(JUDGEMENT, waterId)
-    return ok({
-      ...optionLists(ctx.db, waterId),
-      superviseWater: judgement ?? { startName: water.startName, endName: water.endName, length: water.length, size: water.size },
-    })
-  },
-  saveJudgeData: ({ data }, ctx) => {
-    const waterId = text(data.waterId)
-    const water = requireWater(ctx.db, waterId)
-    if (!water) return fail('水体不存在')
-    ctx.db.putDoc(JUDGEMENT, waterId, data)
-    ctx.db.putDoc(WATER, waterId, {
-      ...water,
-      superviseState: 4,
-      trashCompleted: text(data.trashCompleted) === '1' ? '已完成' : '未完成',
-      qualityState: text(data.qualityState) === '1' ? '1' : '0',
-    })
-    return ok(null, '提交成功')
-  },
-
-  waterNewGetPageList: newWaters.list,
-  getSingleWater: newWaters.single,
-  saverWater: ({ data }, ctx) => {
-    if (!text(data.waterName).trim()) return fail('请输入水体名称')
-    const id = text(data.waterId) || ctx.db.newDocId(NEW_WATER)
-    const { list: _list, ...water } = data
-    ctx.db.putDoc(NEW_WATER, id, { ...water, waterId: id })
-    return ok({ waterId: id }, '保存成功')
-  },
-  deleteWater: ({ data }, ctx) =>
-    ctx.db.deleteDoc(NEW_WATER, text(data.waterId)) ? ok(null, '删除成功') : fail('水体不存在'),
-
-  getBlackPublicRepList: reports.list,
-  getBlackPublicSingleWater: reports.single,
-  saverBlackPublicWater: saveVerification(PUBLIC_REPORT, '举报信息不存在'),
-  getBlackRemoteList: remotes.list,
-  getBlackRemoteSingleWater: remotes.single,
-  saveBlackRemoteWater: saveVerification(REMOTE, '疑似水体不存在'),
 
   submitWaterQuality: ({ data }, ctx) => {
     const waterId = text(data.waterId)
@@ -374,7 +208,8 @@ export function seedSupervise(db: DevDb): void {
       renovationState: superviseState === 4 ? '已完成治理' : '治理中',
       latitude: noPosition ? '0' : lat.toFixed(6),
       longitude: noPosition ? '0' : lng.toFixed(6),
-      waterCoordinate: JSON.stringify([
+      // one water has no outline drawn yet
+      waterCoordinate: waterId === '302' ? '' : JSON.stringify([
         [lng - 0.004, lat - 0.002],
         [lng, lat],
         [lng + 0.004, lat + 0.003],
@@ -451,37 +286,4 @@ export function seedSupervise(db: DevDb): void {
       length: point(waterId).length, size: point(waterId).size, dataList: [],
     })
   }
-
-  const hz = CITIES.hz
-  ;[['401', '文一路暗渠'], ['402', '花园浜']].forEach(([waterId, waterName], i) => {
-    db.putDoc(NEW_WATER, waterId, {
-      waterId, waterName, provinceCode: hz.provinceCode, cityCode: hz.cityCode,
-      longitude: (hz.lng + 0.02 + i * 0.01).toFixed(6), latitude: (hz.lat + 0.01).toFixed(6),
-      createUserId: 1, modifyUserId: '', dissolvedOxygen: '1.8', ammoniaNitrogen: '2.60', transparency: '20.0',
-      pollutionRank: String(i + 1), pictureUrls: '/uploads/seed-water-2.svg', remark: '巡查中新发现的黑臭水体',
-    })
-  })
-
-  const rivers = ['西溪河', '古荡河', '沿山河', '紫金港', '余杭塘河', '东河', '中河', '贴沙河', '上塘河', '新开河', '备塘河', '五常港']
-  rivers.forEach((riverName, i) => {
-    const waterId = String(501 + i)
-    const bad = i % 2 === 0
-    db.putDoc(PUBLIC_REPORT, waterId, {
-      waterId, reportCode: `JB2020${pad(i + 1)}`, whetherSolve: i >= 9 ? '是' : '否', riverName,
-      location: `杭州市西湖区${riverName}沿岸`, smellText: bad ? '刺鼻' : '还行', colorText: bad ? '发黑' : '还行',
-      rubbishText: i % 3 === 0 ? '较多' : '还行', sewageText: bad ? '有' : '无',
-      latitude: (hz.lat + i * 0.004).toFixed(6), longitude: (hz.lng + i * 0.005).toFixed(6),
-      pictureUrls: i >= 9 ? '/uploads/seed-water-1.svg' : '', remark: i >= 9 ? '已核实并整改' : '',
-      cityCode: hz.cityCode, submitType: i >= 9 ? 1 : 0,
-    })
-    const remoteId = String(601 + i)
-    db.putDoc(REMOTE, remoteId, {
-      waterId: remoteId, waterName: `疑似黑臭水体${i + 1}号`, waterLength: `${(0.5 + i * 0.2).toFixed(1)}km`,
-      startLatitude: hz.lat + i * 0.005, startLongitude: hz.lng + i * 0.004,
-      endLatitude: hz.lat + i * 0.005 + 0.003, endLongitude: hz.lng + i * 0.004 + 0.004,
-      whetherBuiltArea: '是', degreeCode: i % 3, degreeText: DEGREE[String(i % 3)], olddegreeCode: i % 3,
-      transparency: '', dissolvedOxygen: '', ammoniaNitrogen: '', whetherBlackList: '否', waterCode: '',
-      pictureUrls: '', remark: '', cityCode: hz.cityCode, submitType: i >= 10 ? 1 : 0,
-    })
-  })
 }

@@ -66,3 +66,60 @@ export interface StatResult {
   total: number
   list: StatItem[]
 }
+
+/** A year of a statistics period list, with its months. */
+export interface YearMonthOption {
+  value: string
+  label: string
+  children?: { value: string; label: string }[]
+}
+
+/** `result` of the base statistics operation. */
+export interface StatBaseInfo {
+  info: {
+    totalNum: number | string
+    sectionRiverNum: number | string
+    sectionLakeNum: number | string
+    outfallNum: number | string
+    blackNum: number | string
+    boardNum: number | string
+  }
+  pie: { river: number; lake: number; pool: number; reservoir: number }
+}
+
+/** A node of a region tree as the cascading region picker takes it. */
+export interface ChiefRegionNode {
+  value: string
+  label: string
+  children?: ChiefRegionNode[]
+}
+
+/** One water body of the river chief register; the detail views read many more fields by name. */
+export interface ChiefRiverInfo {
+  /** "river", "lake", "reservoir" or "swage" (pond). */
+  waterType?: string
+  provinceName?: string
+  cityName?: string
+  districtName?: string
+  townName?: string
+  villageName?: string
+  riverName?: string
+  lakeName?: string
+  reservoirName?: string
+  swagName?: string
+  [field: string]: unknown
+}
+
+/** One plan document of the register. */
+export interface ChiefRiverPlan extends ChiefRiverInfo {
+  planName?: string
+  planUrl?: string
+}
+
+/** One river chief sign board. */
+export interface ChiefBoardInfo extends ChiefRiverInfo {
+  boardCode?: string
+  boardName?: string
+  lng?: number | string
+  lat?: number | string
+}

@@ -1,7 +1,7 @@
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createPageContext, dispatchHook, PAGE_CONTEXT, type PageHookMap, type PageHookName } from '~/platform/page-stack/hooks'
+import { createPageContext, dispatchHook, endPage, PAGE_CONTEXT, type PageHookMap, type PageHookName } from '~/platform/page-stack/hooks'
 import type { PageParams } from '~/platform/page-stack/engine'
 
 export interface MountPageOptions {
@@ -33,6 +33,8 @@ export async function mountPage(Page: Component, options: MountPageOptions = {})
   const wrapper = mount(Host, { global: { plugins: [pinia] }, attachTo: document.body })
   const fire = async <K extends PageHookName>(name: K, ...args: Parameters<PageHookMap[K]>) => {
     const kept = dispatchHook(ctx, name, ...args)
+    // as in the stack: what the page started ends with it
+    if (name === 'unload') endPage(ctx)
     await flushPromises()
     return kept
   }

@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
+import { dropAllModals } from '~/platform/tip'
 
 const inBrowser = typeof document !== 'undefined'
 
@@ -10,6 +11,7 @@ if (inBrowser) {
   afterEach(() => {
     localStorage.clear()
     closeToast(true)
+    dropAllModals()
     closeDialog()
   })
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadEntry } from './types'
-import { createStoredPhotoText, listsToText, storedToFileList, uploadedPaths } from './photoText'
+import { countedPhotos, createStoredPhotoText, listsToText, storedToFileList, UPLOAD_FAILED_TEXT, uploadedPaths, UPLOADING_TEXT, uploadHold } from './photoText'
 
 const stored = (url: string): UploadEntry => ({ url, progress: 100 })
 const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
@@ -98,5 +98,23 @@ describe('listsToText (verification pages)', () => {
 
   it('should give an empty text for no entries', () => {
     expect(listsToText([])).toBe('')
+  })
+})
+
+describe('photos that may be sent', () => {
+  const stored = { url: '/u/a.png', progress: 100 }
+  const file = new File(['x'], 'x.png')
+  const uploaded = { url: 'blob:1', progress: 100, file, response: { success: true, message: '/u/b.png', result: null } }
+  const pending = { url: 'blob:2', progress: 30, file }
+  const failed = { url: 'blob:3', progress: 0, file, error: true }
+  it.each([
+    [[], '', 0],
+    [[stored, uploaded], '', 2],
+    [[stored, pending], UPLOADING_TEXT, 1],
+    [[failed, uploaded], UPLOAD_FAILED_TEXT, 1],
+    [[failed, pending], UPLOADING_TEXT, 0],
+  ])('should hold %j with %j and count %s', (list, hold, counted) => {
+    expect(uploadHold(list)).toBe(hold)
+    expect(countedPhotos(list)).toBe(counted)
   })
 })

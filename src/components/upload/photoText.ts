@@ -78,3 +78,17 @@ export function listsToText(lists: readonly UploadEntry[]): string {
   }
   return parts.join(',')
 }
+
+export const UPLOADING_TEXT = '图片上传中,请稍候再提交'
+export const UPLOAD_FAILED_TEXT = '有图片上传失败,请点击重试或删除后再提交'
+
+/** Why a list cannot be sent yet (a picture still uploading or failed), or "" when it can. */
+export function uploadHold(list: readonly UploadEntry[]): string {
+  if (list.some((entry) => !!entry.file && !entry.response && !entry.error)) return UPLOADING_TEXT
+  if (list.some((entry) => entry.error)) return UPLOAD_FAILED_TEXT
+  return ''
+}
+
+/** Pictures that count for a photo rule: stored ones and those uploaded on this page. */
+export const countedPhotos = (list: readonly UploadEntry[]): number =>
+  list.filter((entry) => (!entry.file && !entry.error && !!entry.url) || !!uploadedPath(entry)).length

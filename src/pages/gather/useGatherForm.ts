@@ -2,7 +2,7 @@ import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import type { FieldRule, FieldValidationStatus, FormInstance } from 'vant'
 import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
-import { uploadedPaths } from '~/components/upload/photoText'
+import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadedPaths } from '~/components/upload/photoText'
 import { navigateBack, navigateTo, onLoad, onReady, onShow, setTitle } from '~/platform/page-stack'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
 import { storage } from '~/platform/storage'
@@ -24,8 +24,7 @@ export interface CauseItem {
 }
 
 export const LOGIN_PATH = '/pages/public/login'
-export const UPLOADING_TEXT = '图片上传中,请稍候再提交'
-export const UPLOAD_FAILED_TEXT = '有图片上传失败,请点击重试或删除后再提交'
+export { UPLOADING_TEXT, UPLOAD_FAILED_TEXT }
 
 const CHINESE = /^[\u4e00-\u9fa5]+$/
 /** Characters, not UTF-16 units. */

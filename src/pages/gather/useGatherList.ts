@@ -6,8 +6,10 @@ import {
   onHide,
   onPullDownRefresh,
   onReachBottom,
+  onReady,
   onShow,
   onTitleButtonTap,
+  preloadWhenIdle,
   stopPullDownRefresh,
   switchTab,
   usePageContext,
@@ -256,6 +258,8 @@ export function useGatherList(kind: GatherListKind) {
     void getList()
   })
   onHide(() => restart())
+  // a card opens the detail, the button the form: their code is fetched while the list is idle
+  onReady(() => preloadWhenIdle([kind.detailPath, kind.formPath]))
 
   let pullTimer: ReturnType<typeof setTimeout> | undefined
   onPullDownRefresh(() => {

@@ -6,6 +6,7 @@ import { showModal } from '~/platform/tip'
 import { useUserStore } from '~/store/user'
 import type { UserInfo } from '~/server/types'
 import Home from './home.vue'
+import { prefetchBanners } from './useHome'
 
 vi.mock('~/platform/page-stack', async (orig) => ({
   ...(await orig<object>()),
@@ -176,9 +177,17 @@ describe('home show', () => {
     expect(wrapper.find('.home__news-title').text()).toBe('一')
   })
 
+  it('should not mount the county password dialog before it is wanted', async () => {
+    const { wrapper } = await open()
+    await vi.dynamicImportSettled()
+    expect(wrapper.find('.van-dialog').exists()).toBe(false)
+  })
+
   it('should open the county password dialog once after a demo tour', async () => {
     localStorage.setItem('demo', JSON.stringify('ycrx'))
     const { wrapper, fire } = await open()
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('.van-dialog').isVisible()).toBe(true)
     expect(stored('demo')).toBe('')
     expect(wrapper.find('.van-dialog__header').text()).toBe('请输入县级密码')
@@ -186,6 +195,53 @@ describe('home show', () => {
     await fire('show')
     await flushPromises()
     expect(wrapper.find('.van-dialog').isVisible()).toBe(false)
+  })
+})
+
+describe('home first frame', () => {
+  const tiles = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.find('.home__tiles').exists()
+
+  it.each([
+    ['the notices answer', ok([{ content: '通知', skipUrl: '' }])],
+    ['the notice request fails', offline],
+  ])('should draw the blocks below the banner only once %s', async (_case, reply) => {
+    let answer!: () => void
+    replies.set('getNoticeList', { ...reply, wait: new Promise<void>((done) => (answer = done)) })
+    const { wrapper } = await open()
+    expect(tiles(wrapper)).toBe(false)
+    expect(wrapper.find('.home__banner').exists()).toBe(true)
+    answer()
+    await flushPromises()
+    expect(tiles(wrapper)).toBe(true)
+  })
+
+  it('should not hold the tiles back for a notice answer that never comes', async () => {
+    vi.useFakeTimers()
+    try {
+      replies.set('getNoticeList', { wait: new Promise(() => undefined) })
+      const { wrapper } = await open()
+      expect(tiles(wrapper)).toBe(false)
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(tiles(wrapper)).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should take the banners of a request sent before the page loaded, asking once', async () => {
+    replies.set('getBannerList', ok([{ id: 7, imageUrl: '/b.png' }]))
+    prefetchBanners()
+    expect(sent).toEqual(['getBannerList'])
+    const { wrapper } = await open()
+    expect(sent.filter((name) => name === 'getBannerList')).toHaveLength(1)
+    expect(wrapper.find('.home__banner-picture').attributes('src')).toBe('/b.png')
+    expect(wrapper.find('.home__banner-picture').attributes('fetchpriority')).toBe('high')
+  })
+
+  it('should send no early banner request when the banners are cached', () => {
+    localStorage.setItem('carouselList', JSON.stringify([]))
+    prefetchBanners()
+    expect(sent).toEqual([])
   })
 })
 

@@ -1,6 +1,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { navigateTo, onShow, preloadPage } from '~/platform/page-stack'
+import { navigateTo, onReady, onShow, preloadPage, preloadWhenIdle } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { showModal } from '~/platform/tip'
@@ -18,6 +19,8 @@ export const HOME_TEXT = {
 const NEWS_DETAIL = '/pages/news/NewsDetail'
 const BLACK_LIST = '/pages/gather/BlackWaterList'
 const HIGH_LIST = '/pages/gather/HighQualityWaterList'
+const RIVER_CHIEF = '/pages/RiverChief/index'
+const tourPage = (tour: number) => `/pages/demo/demo${tour}_1`
 
 /** The two tiles that need a right: the page they open and the `specialFlag` numbers that pass. */
 export const GATED_TILES = {
@@ -43,14 +46,38 @@ const toOptions = (items: DictItem[]): SelectOption[] => items.map((item) => ({ 
 
 const ignore = () => undefined
 
+/** Blocks below the banner wait for the notices this long at most, so a late answer cannot hold the tiles back. */
+const CONTENT_WAIT_MS = 1000
+
+let prefetchedBanners: ReturnType<typeof apiService.getBannerList> | undefined
+
+/** Sends the first banner request while the home tab's code still loads; the first show takes its answer. */
+export function prefetchBanners() {
+  if (prefetchedBanners || storage.getSync('carouselList') !== '') return
+  prefetchedBanners = apiService.getBannerList()
+  prefetchedBanners.catch(ignore)
+}
+
+function takeBannerRequest() {
+  const request = prefetchedBanners ?? apiService.getBannerList()
+  prefetchedBanners = undefined
+  return request
+}
+
 export function useHome() {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
+  const scope = usePageScope()
 
   const carouselList = shallowRef<BannerItem[]>([])
   const noticeList = shallowRef<NoticeItem[]>([])
   const newsList = shallowRef<NewsArticle[]>([])
   /** The county password dialog; the typed code stays between openings. */
   const showModel = ref(false)
+  /**
+   * False until the first show's notices have answered (or failed): the blocks below the banner then
+   * appear at once, so the notice cells never push the tiles down after they have drawn.
+   */
+  const contentReady = ref(false)
   const model = reactive({ password: '' })
   // a later show's answer must not be overwritten by an earlier one that arrives late
   const latest = { banners: createLatest(), news: createLatest(), notices: createLatest() }
@@ -65,7 +92,7 @@ export function useHome() {
 
   async function fetchBanners() {
     const token = latest.banners.next()
-    const { data } = await apiService.getBannerList()
+    const { data } = await takeBannerRequest()
     const list = data?.success ? recordsOf<BannerItem>(data.result) : undefined
     if (!list || !latest.banners.isCurrent(token)) return
     carouselList.value = list
@@ -114,10 +141,30 @@ export function useHome() {
 
   // home content and dictionaries stay silent on failure: the next show tries again
   onShow(() => {
-    loadData().catch(ignore)
+    const loaded = loadData().catch(ignore)
+    if (!contentReady.value) {
+      const timer = scope.setTimeout(() => (contentReady.value = true), CONTENT_WAIT_MS)
+      void loaded.finally(() => {
+        scope.clearTimer(timer)
+        contentReady.value = true
+      })
+    }
     refreshDictionaries().catch(ignore)
     checkDemo()
   })
+
+  // the pages of the tiles and the tab bar, fetched while the first screen is idle
+  onReady(() =>
+    preloadWhenIdle([
+      BLACK_LIST,
+      HIGH_LIST,
+      ...Object.values(GATED_TILES).map((gate) => gate.page),
+      RIVER_CHIEF,
+      ...[1, 4, 3].map(tourPage),
+      '/pages/mirel/Mirel',
+      '/pages/user/user',
+    ]),
+  )
 
   async function openGated(tile: keyof typeof GATED_TILES) {
     const { page, flags } = GATED_TILES[tile]
@@ -145,7 +192,7 @@ export function useHome() {
 
   /** Tour 2 is the river chief workbench; every other number opens the first page of its tour. */
   function showDemo(tour: number) {
-    void navigateTo(tour === 2 ? '/pages/RiverChief/index' : `/pages/demo/demo${tour}_1`)
+    void navigateTo(tour === 2 ? RIVER_CHIEF : tourPage(tour))
   }
 
   function navToDetailPage(banner: BannerItem) {
@@ -170,6 +217,7 @@ export function useHome() {
     carouselList,
     noticeList,
     newsList,
+    contentReady,
     showModel,
     model,
     navToPage,

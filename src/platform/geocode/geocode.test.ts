@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createGeocodeClient, readGeoAnswer, readRegeoAnswer } from './index'
+import { createGeocodeClient, pointTextToAddress, readGeoAnswer, readRegeoAnswer } from './index'
 
 const KEY = '0123456789abcdef0123456789abcdef'
 
@@ -103,5 +103,31 @@ describe('geocoding client', () => {
     await expect(client.addressToRegion('西湖区')).rejects.toEqual({ errMsg: 'geocode:fail request failed' })
     await expect(client.pointToAddress({ latitude: NaN, longitude: 1 })).rejects.toEqual({ errMsg: 'geocode:fail invalid point' })
     expect(fetch).toHaveBeenCalledOnce()
+  })
+
+  describe('a point given as texts', () => {
+    const FOUND = JSON.stringify({ status: '1', regeocode: { formatted_address: '浙江省杭州市西湖区' } })
+    it.each([
+      ['found', 200, FOUND, { statusCode: 200, address: '浙江省杭州市西湖区' }],
+      ['no regeocode', 200, JSON.stringify({ status: '0', info: 'INVALID_USER_KEY' }), { statusCode: 200, address: '' }],
+      ['a regeocode of another shape', 200, JSON.stringify({ regeocode: 'none' }), { statusCode: 200, address: '' }],
+      ['a body that is no JSON', 200, '<html>', { statusCode: 200, address: '' }],
+      ['a refusal', 503, JSON.stringify({ info: 'busy' }), { statusCode: 503, address: '' }],
+    ])('should keep the status of an answer: %s', async (_name, status, body, expected) => {
+      const fetch = fetchAnswering(status, body)
+      await expect(pointTextToAddress({ longitude: '120.1234567891', latitude: '30.5' }, { host: 'https://geo.example', key: KEY, fetch })).resolves.toEqual(expected)
+    })
+
+    it('should send the texts unrounded, longitude first', async () => {
+      const fetch = fetchAnswering(200, FOUND)
+      await pointTextToAddress({ longitude: '120.1234567891', latitude: '30.5' }, { host: 'https://geo.example', key: KEY, fetch })
+      const url = new URL(String(fetch.mock.calls[0][0]))
+      expect([url.pathname, url.searchParams.get('location'), url.searchParams.get('key')]).toEqual(['/v3/geocode/regeo', '120.1234567891,30.5', KEY])
+    })
+
+    it('should reject a request without an answer', async () => {
+      const fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+      await expect(pointTextToAddress({ longitude: '1', latitude: '2' }, { host: 'https://geo.example', key: KEY, fetch })).rejects.toEqual({ errMsg: 'geocode:fail request failed' })
+    })
   })
 })

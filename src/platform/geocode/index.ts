@@ -30,6 +30,12 @@ export interface GeocodeError {
   errMsg: string
 }
 
+/** The answer to a point given as texts: its HTTP status and the address text ("" when it names none). */
+export interface PointTextAnswer {
+  statusCode: number
+  address: string
+}
+
 export interface GeocodeClient {
   /** Region of an address; null when the service finds none. */
   addressToRegion(address: string): Promise<Region | null>
@@ -97,16 +103,37 @@ export function readRegeoAnswer(data: unknown): PointAddress | null {
 /** The provider takes at most 6 decimals, longitude first. */
 const locationText = (p: GeoPoint) => `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`
 
-export function createGeocodeClient(options: GeocodeClientOptions = {}): GeocodeClient {
+/** One GET to the service: key first, then the query, every value percent-encoded. */
+function sendQuery(path: string, query: Record<string, string>, options: GeocodeClientOptions) {
   const { host = mapConfig.geocodeHost, key = mapConfig.geocodeKey, fetch: doFetch, timeout = NETWORK_TIMEOUT } = options
-  const base = host.replace(/\/+$/, '')
+  const url = `${host.replace(/\/+$/, '')}${path}?${new URLSearchParams({ key, ...query }).toString()}`
+  return sendJson<unknown>(url, { method: 'GET' }, { fetch: doFetch, timeout })
+}
 
-  async function get(path: string, query: Record<string, string>): Promise<unknown> {
-    // key first, then the query; every value percent-encoded
-    const q = new URLSearchParams({ key, ...query })
+/**
+ * Address of a point whose coordinates are sent exactly as given, longitude first.
+ * Any HTTP status resolves with it; only a request without an answer rejects.
+ */
+export async function pointTextToAddress(point: { longitude: string; latitude: string }, options: GeocodeClientOptions = {}): Promise<PointTextAnswer> {
+  try {
+    const answer = await sendQuery('/v3/geocode/regeo', { location: `${point.longitude},${point.latitude}` }, options)
+    let address = ''
     try {
-      const answer = await sendJson<unknown>(`${base}${path}?${q.toString()}`, { method: 'GET' }, { fetch: doFetch, timeout })
-      return answer.data
+      address = readRegeoAnswer(answer.data)?.text ?? ''
+    } catch {
+      // an answer of another shape names no address
+    }
+    return { statusCode: answer.statusCode, address }
+  } catch (reason) {
+    if (isRecord(reason) && typeof reason.statusCode === 'number') return { statusCode: reason.statusCode, address: '' }
+    throw badAnswer('request failed')
+  }
+}
+
+export function createGeocodeClient(options: GeocodeClientOptions = {}): GeocodeClient {
+  async function get(path: string, query: Record<string, string>): Promise<unknown> {
+    try {
+      return (await sendQuery(path, query, options)).data
     } catch (reason) {
       // the rejection holds no address: the address carries the key
       const status = isRecord(reason) && typeof reason.statusCode === 'number' ? ` (${reason.statusCode})` : ''

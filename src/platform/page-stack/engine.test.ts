@@ -112,6 +112,57 @@ describe('page stack engine', () => {
         'guide#2.unload', 'home#3.load', 'home#3.show', 'home#3.ready',
       ],
     },
+    {
+      name: 'should go back from a covered entry by closing it and every page above it',
+      steps: [(s) => s.switchTab('home'), (s) => s.navigateTo('form'), (s) => s.navigateTo('picker'), (s) => s.navigateBack(1, 2)],
+      stack: ['home#1'],
+      log: [
+        'home#1.load', 'home#1.show', 'home#1.ready',
+        'home#1.hide', 'form#2.load', 'form#2.show', 'form#2.ready',
+        'form#2.hide', 'picker#3.load', 'picker#3.show', 'picker#3.ready',
+        'picker#3.unload', 'form#2.unload', 'home#1.show',
+      ],
+    },
+    {
+      name: 'should count a back from an entry from that entry',
+      steps: [(s) => s.switchTab('home'), (s) => s.navigateTo('a'), (s) => s.navigateTo('b'), (s) => s.navigateTo('c'), (s) => s.navigateBack(1, 3)],
+      stack: ['home#1', 'a#2'],
+      log: [
+        'home#1.load', 'home#1.show', 'home#1.ready',
+        'home#1.hide', 'a#2.load', 'a#2.show', 'a#2.ready',
+        'a#2.hide', 'b#3.load', 'b#3.show', 'b#3.ready',
+        'b#3.hide', 'c#4.load', 'c#4.show', 'c#4.ready',
+        'c#4.unload', 'b#3.unload', 'a#2.show',
+      ],
+    },
+    {
+      name: 'should redirect from a covered entry by replacing it and closing what covers it',
+      steps: [(s) => s.switchTab('home'), (s) => s.navigateTo('login'), (s) => s.navigateTo('policy'), (s) => s.redirectTo('list', {}, 2)],
+      stack: ['home#1', 'list#4'],
+      log: [
+        'home#1.load', 'home#1.show', 'home#1.ready',
+        'home#1.hide', 'login#2.load', 'login#2.show', 'login#2.ready',
+        'login#2.hide', 'policy#3.load', 'policy#3.show', 'policy#3.ready',
+        'policy#3.unload', 'login#2.unload', 'list#4.load', 'list#4.show', 'list#4.ready',
+      ],
+    },
+    ...(['back', 'redirect'] as const).map((move) => ({
+      name: `should ignore a ${move} from an entry that has left`,
+      steps: [
+        (s: PageStack) => s.switchTab('home'),
+        (s: PageStack) => s.navigateTo('login'),
+        (s: PageStack) => s.navigateBack(),
+        (s: PageStack) => s.navigateTo('a'),
+        (s: PageStack) => (move === 'back' ? s.navigateBack(1, 2) : s.redirectTo('list', {}, 2)),
+      ],
+      stack: ['home#1', 'a#3'],
+      log: [
+        'home#1.load', 'home#1.show', 'home#1.ready',
+        'home#1.hide', 'login#2.load', 'login#2.show', 'login#2.ready',
+        'login#2.unload', 'home#1.show',
+        'home#1.hide', 'a#3.load', 'a#3.show', 'a#3.ready',
+      ],
+    })),
   ]
 
   it.each(cases)('$name', ({ steps, stack, log, mounted }) => {

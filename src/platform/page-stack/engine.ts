@@ -45,6 +45,7 @@ export function createPageStack({ isTab }: PageStackOptions) {
   const tabs = new Map<string, StackEntry>()
 
   const top = (): StackEntry | undefined => stack[stack.length - 1]
+  const indexOf = (id: number): number => stack.findIndex((e) => e.id === id)
 
   const create = (route: string, params: PageParams, calls: HookCall[]): StackEntry => {
     const entry: StackEntry = { id: nextId++, route, params, tab: isTab(route) }
@@ -86,6 +87,8 @@ export function createPageStack({ isTab }: PageStackOptions) {
       return [...all.values()].sort((a, b) => a.id - b.id)
     },
     top,
+    /** Whether the entry is still in the stack. */
+    has: (id: number): boolean => indexOf(id) >= 0,
     depth: () => stack.length,
 
     navigateTo(route: string, params: PageParams = {}): MoveResult {
@@ -97,11 +100,14 @@ export function createPageStack({ isTab }: PageStackOptions) {
       return { calls, removed: [] }
     },
 
-    redirectTo(route: string, params: PageParams = {}): MoveResult {
-      if (isTab(route)) return this.switchTab(route)
+    /** Replaces the top page, or the page `from` and every page above it; nothing when `from` has left. */
+    redirectTo(route: string, params: PageParams = {}, from?: number): MoveResult {
       const calls: HookCall[] = []
       const removed: StackEntry[] = []
-      unloadAbove(Math.max(stack.length - 1, 0), calls, removed)
+      const at = from === undefined ? stack.length - 1 : indexOf(from)
+      if (at < 0 && from !== undefined) return { calls, removed }
+      if (isTab(route)) return this.switchTab(route)
+      unloadAbove(Math.max(at, 0), calls, removed)
       stack.push(create(route, params, calls))
       return { calls, removed }
     },
@@ -124,13 +130,18 @@ export function createPageStack({ isTab }: PageStackOptions) {
       return { calls, removed }
     },
 
-    /** Pops up to `delta` pages; the bottom page always stays. */
-    navigateBack(delta = 1): MoveResult {
+    /**
+     * Pops up to `delta` pages; the bottom page always stays. With `from`, the pages counted
+     * start at that entry (every page above it closes too); nothing when `from` has left.
+     */
+    navigateBack(delta = 1, from?: number): MoveResult {
       const calls: HookCall[] = []
       const removed: StackEntry[] = []
-      const steps = Math.min(Math.max(Math.floor(delta) || 1, 1), stack.length - 1)
-      if (steps <= 0) return { calls, removed }
-      unloadAbove(stack.length - steps, calls, removed)
+      const at = from === undefined ? stack.length - 1 : indexOf(from)
+      const steps = Math.max(Math.floor(delta) || 1, 1)
+      const keep = Math.max(at + 1 - steps, 1)
+      if (at < 0 || keep >= stack.length) return { calls, removed }
+      unloadAbove(keep, calls, removed)
       const current = top()
       if (current) calls.push({ id: current.id, hook: 'show' })
       return { calls, removed }

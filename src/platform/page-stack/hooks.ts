@@ -25,6 +25,8 @@ export interface PageContext {
   handlers: { [K in PageHookName]: Set<PageHookMap[K]> }
   /** False once the page has left the stack: no hook fires after that. */
   alive: boolean
+  /** Called once when the page leaves the stack (after its unload hooks). */
+  ended: Set<() => void>
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -35,6 +37,7 @@ export function createPageContext(id: number, route: string, params: PageParams)
     route,
     params,
     alive: true,
+    ended: new Set(),
     handlers: {
       load: new Set(),
       show: new Set(),
@@ -76,6 +79,15 @@ export const onBackPress = createPageHook('backPress')
 export const onReachBottom = createPageHook('reachBottom')
 export const onPullDownRefresh = createPageHook('pullDownRefresh')
 export const onTitleButtonTap = createPageHook('titleButtonTap')
+
+/** Marks the page gone and runs what it left to end with it. */
+export function endPage(ctx: PageContext) {
+  if (!ctx.alive && ctx.ended.size === 0) return
+  ctx.alive = false
+  const ended = [...ctx.ended]
+  ctx.ended.clear()
+  for (const fn of ended) fn()
+}
 
 /** Calls a page's handlers; returns true when a back-press handler kept the page. */
 export function dispatchHook<K extends PageHookName>(

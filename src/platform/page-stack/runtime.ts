@@ -1,6 +1,6 @@
 import { shallowRef, reactive, markRaw, type Component } from 'vue'
 import { createPageStack, type HookCall, type MoveResult, type PageStack, type StackEntry } from './engine'
-import { createPageContext, dispatchHook, type BackPressFrom, type PageContext } from './hooks'
+import { createPageContext, dispatchHook, endPage, type BackPressFrom, type PageContext } from './hooks'
 import { closeTopBackLayer } from './back-layers'
 import { fromHash, normalizeParams, normalizePath, toHash, type ParamValue } from './params'
 
@@ -74,7 +74,7 @@ function deliver(call: HookCall) {
   }
   if (call.hook === 'load') dispatchHook(ctx, 'load', ctx.params)
   else dispatchHook(ctx, call.hook)
-  if (call.hook === 'unload') ctx.alive = false
+  if (call.hook === 'unload') endPage(ctx)
 }
 
 function syncView() {
@@ -105,6 +105,8 @@ function apply(result: MoveResult) {
   // unload hooks run before the entries leave the view
   for (const call of result.calls) if (call.hook === 'unload') deliver(call)
   for (const entry of result.removed) {
+    const ctx = contexts.get(entry.id)
+    if (ctx) endPage(ctx)
     contexts.delete(entry.id)
     pending.delete(entry.id)
     attached.delete(entry.id)
@@ -149,6 +151,41 @@ export function redirectTo(path: string, params?: Record<string, ParamValue>): P
     await componentFor(route)
     apply(stack!.redirectTo(route, normalizeParams(params)))
   })
+}
+
+/** Whether the running stack holds the entry `id`. */
+export function isStackEntry(id: number): boolean {
+  return contexts.has(id)
+}
+
+/** Page-owned moves: they act from the entry `id` and do nothing once it has left. */
+export const fromEntry = {
+  /** Opens a page over `id` only while `id` is on top. */
+  navigateTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
+    return enqueue(async () => {
+      const route = assertRoute(path)
+      await componentFor(route)
+      if (stack!.top()?.id !== id) return
+      apply(stack!.navigateTo(route, normalizeParams(params)))
+    })
+  },
+  /** Replaces `id` (and closes what covers it). */
+  redirectTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
+    return enqueue(async () => {
+      const route = assertRoute(path)
+      await componentFor(route)
+      apply(stack!.redirectTo(route, normalizeParams(params), id))
+    })
+  },
+  /** Closes `id` (and what covers it), `delta` pages counted from `id`. */
+  navigateBack(id: number, delta = 1): Promise<void> {
+    return enqueue(async () => {
+      if (!stack!.has(id)) return
+      const ctx = contexts.get(id)
+      if (stack!.top()?.id === id && ctx && dispatchHook(ctx, 'backPress', 'navigateBack')) return
+      apply(stack!.navigateBack(delta, id))
+    })
+  },
 }
 
 export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
@@ -241,6 +278,10 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
   contexts.clear()
   pending.clear()
   attached.clear()
+  stackView.entries.value = []
+  stackView.topId.value = 0
+  stackView.titles.clear()
+  stackView.refreshing.clear()
   const fromAddress = cfg.location ? fromHash(cfg.location.hash) : undefined
   const opened = fromAddress && routeOf(fromAddress.route) ? fromAddress : undefined
 

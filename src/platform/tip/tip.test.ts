@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
-import { showModal, tip } from './index'
+import { openModal, showModal, tip } from './index'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -62,4 +62,56 @@ describe('showModal', () => {
     expect(document.querySelector('.van-dialog__cancel')).toBeNull()
     expect(document.querySelector('.van-dialog__confirm')?.textContent).toContain('知道了')
   })
+
+  it('should queue a second dialog until the first is answered, each answer given once', async () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    showModal({ content: '第一个' }).then(first)
+    showModal({ content: '第二个', showCancel: false }).then(second)
+    await flushPromises()
+    expect(message()).toBe('第一个')
+    click('.van-dialog__cancel')
+    await flushPromises()
+    expect(first).toHaveBeenCalledWith({ confirm: false, cancel: true })
+    expect(message()).toBe('第二个')
+    expect(second).not.toHaveBeenCalled()
+    click('.van-dialog__confirm')
+    await flushPromises()
+    expect(second).toHaveBeenCalledWith({ confirm: true, cancel: false })
+    // a late close of a dialog already answered changes nothing, and the back key is the page's again
+    expect(closeTopBackLayer()).toBe(false)
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('should give the back key to the dialog showing, then to the next one', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个' })
+    await flushPromises()
+    expect(closeTopBackLayer()).toBe(true)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(message()).toBe('第二个')
+    expect(closeTopBackLayer()).toBe(true)
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(closeTopBackLayer()).toBe(false)
+  })
+
+  it.each([
+    ['while it waits', 1],
+    ['while it shows', 0],
+  ])('should take a dropped dialog away %s and go on with the others', async (_name, dropped) => {
+    const tickets = [openModal({ content: '第一个' }), openModal({ content: '第二个' })]
+    const kept = tickets[1 - dropped]
+    await flushPromises()
+    tickets[dropped].drop()
+    await expect(tickets[dropped].result).resolves.toEqual({ confirm: false, cancel: true })
+    await flushPromises()
+    expect(message()).toBe(dropped === 0 ? '第二个' : '第一个')
+    click('.van-dialog__confirm')
+    await expect(kept.result).resolves.toEqual({ confirm: true, cancel: false })
+    expect(closeTopBackLayer()).toBe(false)
+  })
 })
+
+const message = () => document.querySelector('.van-dialog__message')?.textContent
+const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()

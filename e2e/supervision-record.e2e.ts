@@ -1,0 +1,178 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Locator, Page } from 'playwright-core'
+import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts'
+
+const app = useApp()
+
+const RECORD = 'pages/blackspecial/BlackSpecialInfoList'
+const SEWAGE = 'pages/blackspecial/BlackWaterManager'
+const COMPLETION = 'pages/blackspecial/BlackInspectionList'
+const QUESTION = 'pages/blackspecial/BlackInspectionQuestion'
+const LIST = 'pages/blackspecial/BlackSpecialList'
+const HEADMAN = { id: 3, name: '王芳', phone: '13800000003', headImg: '', specialFlag: 3 }
+/** As the browser reports it (WGS-84); the app turns it into GCJ-02. */
+const DEVICE = { latitude: 30.2566, longitude: 120.1256 }
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
+
+const requests = async (op: string): Promise<LoggedRequest[]> => (await app.log()).filter((r) => r.path === `/mirel/app/supervise/${op}`)
+const errors = (view: Locator) => view.locator('.van-field__error-message').allInnerTexts()
+const hashOf = (route: string, params: Record<string, unknown>) =>
+  `#/${route}?${Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`).join('&')}`
+
+async function openApp(hash: string, roleCode = 'headman') {
+  const page = await app.open({ hash, storage: { launchFlag: true, userInfo: HEADMAN, roleCode }, geolocation: DEVICE, permissions: ['geolocation'] })
+  return page
+}
+
+async function addPhoto(scope: Locator) {
+  await scope.locator('input.mirel-upload__input[multiple]').setInputFiles({ name: 'site.png', mimeType: 'image/png', buffer: PNG })
+}
+
+/** Waits until every picked picture of the scope has uploaded. */
+async function uploaded(scope: Locator, count: number) {
+  await scope.locator('.mirel-upload__tile').nth(count - 1).waitFor()
+  await scope.locator('.mirel-upload__progress').first().waitFor({ state: 'detached' })
+}
+
+const stepTab = (view: Locator, name: string) => view.locator('.van-tabbar-item', { hasText: name })
+
+async function recordFinding(page: Page, record: Locator) {
+  await record.getByLabel('添加污水收集处理体系').click()
+  const check = top(page, SEWAGE)
+  await check.getByText('污水收集处理体系').first().waitFor()
+  await check.getByRole('button', { name: '保存' }).click()
+  await check.getByText('至少选择一项').waitFor()
+  assert.deepEqual(await errors(check), ['至少选择一项', '至少上传一张图片'])
+
+  await check.getByText('外来水污染控制').click()
+  await check.getByText('建成区外来水污染未得到有效控制').click()
+  assert.equal(await check.getByPlaceholder('问题描述').inputValue(), '建成区外来水污染未得到有效控制')
+  await addPhoto(check)
+  await uploaded(check, 1)
+  await check.getByRole('button', { name: '保存' }).click()
+  // the record's reload takes the toast's place at once
+  await record.getByText('外来水污染控制(1处)').waitFor()
+  const [saved] = await requests('saveRealSupervise')
+  assert.deepEqual(
+    { ...(saved.body as Record<string, unknown>), images: String((saved.body as { images: string }).images).replace(/[^/]+$/, '*') },
+    {
+      images: '/uploads/*',
+      remark: '建成区外来水污染未得到有效控制',
+      superviseType: 'sewage_setup',
+      waterId: '101',
+      questionNumber: '3',
+      checkFlag: 1,
+      longitude: (saved.body as { longitude: string }).longitude,
+      latitude: (saved.body as { latitude: string }).latitude,
+    },
+  )
+  assert.match(String((saved.body as { longitude: string }).longitude), /^120\.\d{6}$/)
+}
+
+async function recordPoints(record: Locator) {
+  for (const [index, title] of ['起点', '中间点', '终点'].entries()) {
+    await record.getByLabel(`定位${title}`).click()
+    const photos = record.locator('.record__photos').nth(index)
+    await addPhoto(photos)
+    await uploaded(photos, 1)
+  }
+  await record.locator('.record__coords').nth(2).filter({ hasText: /^120\.\d{6}\s+30\.\d{6}$/ }).waitFor()
+}
+
+test('a water goes from the on-site record through its judgement to a finished supervision with a read-only trail', async () => {
+  const page = await openApp(hashOf(RECORD, { waterName: '西溪河', waterId: '101', currentState: 0 }))
+  const record = top(page, RECORD)
+  await record.getByText('污水收集处理体系').waitFor()
+  await record.getByText('水体监测点位2处,已完成2处').waitFor()
+  await page.locator('.title-bar__title', { hasText: '西溪河' }).waitFor()
+
+  await record.getByRole('button', { name: '提交' }).click()
+  await record.getByText('起点经纬度不能是空').waitFor()
+  assert.deepEqual(await errors(record), ['起点经纬度不能是空', '至少上传一张图片', '中间点经纬度不能是空', '至少上传一张图片', '终点经纬度不能是空', '至少上传一张图片'])
+  assert.equal((await requests('saveSuperviseData')).length, 0)
+
+  await recordPoints(record)
+  await record.locator('textarea').fill('现场督查备注')
+  await recordFinding(page, record)
+  // the return from the check page kept the unsaved points and remark
+  assert.equal(await record.locator('textarea').inputValue(), '现场督查备注')
+  assert.match(await record.locator('.record__coords').first().innerText(), /^120\.\d{6}\s+30\.\d{6}$/)
+
+  await record.getByRole('button', { name: '提交' }).click()
+  await toast(page, '提交成功').waitFor()
+  await top(page, LIST).waitFor()
+  const [submitted] = await requests('saveSuperviseData')
+  const point = submitted.body as Record<string, unknown>
+  assert.equal(point.handleType, 2)
+  assert.equal(point.waterId, '101')
+  assert.equal(point.createUserId, 3)
+  assert.equal(point.remark, '现场督查备注')
+  // the record's latitude fields carry the longitudes
+  assert.match(String(point.startLatitude), /^120\.\d{6}$/)
+  assert.match(String(point.startLongitude), /^30\.\d{6}$/)
+  assert.match(String(point.endImg), /^\/uploads\/[^,]+$/)
+
+  // judgement
+  const judging = await openApp(hashOf(COMPLETION, { waterName: '西溪河', waterId: '101' }))
+  const completion = top(judging, COMPLETION)
+  await completion.getByText('无黑臭 0 轻度黑臭 2 重度黑臭0').waitFor()
+  const switchOf = (title: string) => completion.locator('.van-cell', { hasText: title }).locator('.van-switch')
+  await switchOf('水质监测').click()
+  await switchOf('是否开展实质性的整治工作').click()
+  await switchOf('是否展开公众满意度调查').click()
+  await completion.getByRole('button', { name: '下一步' }).click()
+  await completion.getByText('进行满意度调查不能是空').waitFor()
+  await completion.getByLabel('进行满意度调查').fill('3')
+  await completion.getByLabel("结果为'满意'的").fill('2')
+  assert.equal(await completion.getByLabel('满意度为').inputValue(), '67')
+  await completion.getByRole('button', { name: '基本消除' }).click()
+  assert.equal(await completion.getByPlaceholder('问题描述').inputValue(), '[基本消除]')
+  await completion.getByRole('button', { name: '下一步' }).click()
+
+  const question = top(judging, QUESTION)
+  await question.getByText('位于西溪河起点桥至西溪河入江口').waitFor()
+  const item = (n: string) => question.locator('.question-item', { has: judging.getByText(new RegExp(`^${n}\\s`)) })
+  await item('1').getByText('否').waitFor()
+  await item('5').getByText('是').waitFor()
+  await item('5').getByLabel('问题描述').click()
+  await item('5').getByPlaceholder('问题描述').fill('外来水未截流')
+  await item('5').getByLabel('问题描述').click()
+  await item('12').getByLabel('问题描述').click()
+  await item('12').getByPlaceholder('问题描述').fill('河长公示牌已更新')
+  await item('12').getByLabel('问题描述').click()
+  await question.getByRole('button', { name: '提交' }).click()
+  await toast(judging, '提交成功').waitFor()
+  await top(judging, LIST).waitFor()
+  const [judged] = await requests('saveJudgeData')
+  assert.deepEqual(judged.body, {
+    qualityState: '1', renovationState: '1', questionCompleted: '1', questionCount: '3', questionGoodCount: '2', questionPer: 67,
+    trashCompleted: 1, trashDescribe: '[基本消除]', startName: '西溪河起点桥', endName: '西溪河入江口', length: '0.8km', size: '0.05km²',
+    userId: 3, waterId: '101',
+    dataList: [
+      { moreInfo: '外来水未截流', questionNumber: '3', superviseType: 'sewage_setup', text: 1, waterId: '101' },
+      { moreInfo: '河长公示牌已更新', questionNumber: '3', superviseType: 'city_govern', text: 0, waterId: '101' },
+    ],
+  })
+
+  // read-only trail
+  const trail = await openApp(hashOf(RECORD, { waterName: '西溪河', waterId: '101', edit: 'edit', currentState: 2 }))
+  const done = top(trail, RECORD)
+  await done.getByText('外来水污染控制(1处)').waitFor()
+  assert.equal(await done.locator('textarea').inputValue(), '现场督查备注')
+  assert.equal(await done.getByRole('button', { name: '提交' }).count(), 0)
+  assert.equal(await done.getByLabel('添加污水收集处理体系').count(), 0)
+  await stepTab(done, '完成情况').click()
+  const doneCompletion = top(trail, COMPLETION)
+  await doneCompletion.getByText('[基本消除]').waitFor()
+  assert.equal(await doneCompletion.getByLabel('满意度为').inputValue(), '67')
+  assert.equal(await doneCompletion.getByRole('button', { name: '下一步' }).count(), 0)
+  await stepTab(doneCompletion, '问题清单').click()
+  const doneQuestion = top(trail, QUESTION)
+  await doneQuestion.getByText('外来水未截流').waitFor()
+  assert.equal(await doneQuestion.getByRole('button', { name: '提交' }).count(), 0)
+  assert.equal(await doneQuestion.getByLabel('问题描述').count(), 0)
+  assert.deepEqual(pageErrors(page), [])
+  assert.deepEqual(pageErrors(judging), [])
+  assert.deepEqual(pageErrors(trail), [])
+})

@@ -1,0 +1,41 @@
+import { tip } from '~/platform/tip'
+import type { Answer } from '~/server/api'
+import { messageOf } from '~/server/message'
+
+export const LOADING_TEXT = '加载中'
+
+export interface FetchResultOptions {
+  /** Show the blocking indicator "加载中" until the answer. @default false */
+  loading?: boolean
+  /** The toast of a refused answer, from its message. @default the message itself */
+  failText?: (message: string) => string
+  /** Whether the answer may still change the page (the page is alive, the request is the latest). */
+  isCurrent?: () => boolean
+}
+
+/**
+ * One request of a workbench page. A successful answer closes the indicator and yields its
+ * `result`; a refused one shows its toast in the indicator's place; no answer shows a readable
+ * message in its place too. Yields undefined unless the answer succeeded and is still current.
+ */
+export async function fetchResult<T>(
+  call: () => Promise<Answer<T>>,
+  options: FetchResultOptions = {},
+): Promise<{ result: T } | undefined> {
+  const { loading = false, failText = (m: string) => m, isCurrent = () => true } = options
+  if (loading) tip.loading(LOADING_TEXT)
+  let body: Answer<T>['data'] | undefined
+  try {
+    body = (await call()).data
+  } catch (reason) {
+    if (isCurrent()) tip.toast(messageOf(reason))
+    return undefined
+  }
+  if (!isCurrent()) return undefined
+  if (body?.success) {
+    if (loading) tip.loaded()
+    return { result: body.result }
+  }
+  tip.toast(failText(messageOf(body)))
+  return undefined
+}

@@ -1,0 +1,160 @@
+import { ref, shallowRef } from 'vue'
+import { createLatest } from '~/platform/request'
+import { tip } from '~/platform/tip'
+import type { Answer } from '~/server/api'
+import { messageOf } from '~/server/message'
+
+/** Rows a verification list asks for per page. */
+export const PAGE_SIZE = 10
+/** Delay between reaching the bottom and asking for the next page, in ms. */
+export const NEXT_PAGE_DELAY = 1000
+/** What a list or record load that got no answer says. */
+export const REJECTED_TEXT = 'error:'
+
+export type LoadMoreStatus = 'loadmore' | 'loading' | 'nomore'
+
+export const LOAD_MORE_TEXT: Record<LoadMoreStatus, string> = {
+  loadmore: '点击或上拉加载更多',
+  loading: '正在加载...',
+  nomore: '没有更多了',
+}
+
+export interface PagerOptions {
+  /** Asks for one page. */
+  request: (pageNo: number) => Promise<Answer<unknown>>
+  /** A blocking indicator over each page load, if any. */
+  loadingText?: string
+  /** Timer of the owning page. @default setTimeout */
+  schedule?: (task: () => void, ms: number) => () => void
+}
+
+interface PageAnswer {
+  records?: unknown
+  pages?: unknown
+}
+
+const defaultSchedule = (task: () => void, ms: number) => {
+  const timer = setTimeout(task, ms)
+  return () => clearTimeout(timer)
+}
+
+/**
+ * A list loaded page by page. One next-page step at a time: a reach of the
+ * bottom while a step waits or its page loads does nothing, and a reload drops
+ * the waiting step and every late answer of the loads before it.
+ */
+export function createPager<T>(options: PagerOptions) {
+  const { request, loadingText, schedule = defaultSchedule } = options
+  const rows = shallowRef<readonly T[]>([])
+  const pageNo = ref(1)
+  /** The page count of the last answer; 0 before the first. */
+  const pageCount = ref(0)
+  const empty = ref(false)
+  const more = ref(false)
+  const status = ref<LoadMoreStatus>('loadmore')
+
+  const generations = createLatest()
+  let generation = generations.next()
+  let cancelStep: (() => void) | undefined
+  /** Set from a scheduled step until its page has answered. */
+  let stepping = false
+  /** Loads of the current generation whose indicator is up. */
+  let covering = 0
+
+  async function load(page: number, token: number): Promise<void> {
+    status.value = 'loading'
+    let answer: Answer<unknown>
+    const asked = request(page)
+    if (loadingText) {
+      tip.loading(loadingText)
+      covering++
+    }
+    try {
+      answer = await asked
+    } catch {
+      // a later load owns the indicator now
+      if (!generations.isCurrent(token)) return
+      uncover()
+      failed(page, REJECTED_TEXT)
+      return
+    }
+    if (!generations.isCurrent(token)) return
+    uncover()
+    const body = answer.data
+    if (!body?.success) {
+      failed(page, messageOf(body))
+      return
+    }
+    if (loadingText) tip.loaded()
+    const result = (body.result ?? {}) as PageAnswer
+    const records = Array.isArray(result.records) ? (result.records as T[]) : []
+    rows.value = [...rows.value, ...records]
+    empty.value = rows.value.length === 0
+    pageCount.value = Number(result.pages) || 0
+    if (pageCount.value <= pageNo.value) {
+      status.value = 'nomore'
+      more.value = false
+    } else {
+      status.value = 'loadmore'
+      more.value = true
+    }
+  }
+
+  function uncover() {
+    if (loadingText) covering = Math.max(0, covering - 1)
+  }
+
+  function failed(page: number, text: string) {
+    tip.toast(text)
+    status.value = 'loadmore'
+    // the page was not shown: the next reach of the bottom asks for it again
+    if (page > 1 && pageNo.value === page) pageNo.value = page - 1
+  }
+
+  /** Empties the list and loads page 1. */
+  function reload(): Promise<void> {
+    cancelStep?.()
+    cancelStep = undefined
+    stepping = false
+    generation = generations.next()
+    covering = 0
+    rows.value = []
+    empty.value = false
+    pageNo.value = 1
+    return load(1, generation)
+  }
+
+  /** Reaching the bottom or a tap on the load-more bar. */
+  function nextPage() {
+    if (pageCount.value <= pageNo.value) {
+      status.value = 'nomore'
+      more.value = false
+      return
+    }
+    more.value = true
+    if (stepping) return
+    stepping = true
+    const token = generation
+    cancelStep = schedule(() => {
+      cancelStep = undefined
+      if (!generations.isCurrent(token)) return
+      pageNo.value += 1
+      void load(pageNo.value, token).finally(() => {
+        if (generations.isCurrent(token)) stepping = false
+      })
+    }, NEXT_PAGE_DELAY)
+  }
+
+  /** Stops the waiting step and drops late answers (the page went away). */
+  function dispose() {
+    cancelStep?.()
+    cancelStep = undefined
+    generation = generations.next()
+    if (covering > 0) tip.loaded()
+    covering = 0
+  }
+
+  return { rows, pageNo, pageCount, empty, more, status, reload, nextPage, dispose }
+}
+
+export type Pager<T> = ReturnType<typeof createPager<T>>

@@ -1,0 +1,52 @@
+import { onScopeDispose, ref } from 'vue'
+import { storeToRefs } from 'pinia'
+import { navigateTo, onLoad, onReachBottom, onShow, parseJsonParam } from '~/platform/page-stack'
+import type { Answer } from '~/server/api'
+import { useUserStore } from '~/store/user'
+import { usePageScope } from '~/platform/page-scope'
+import { createPager, PAGE_SIZE } from './pager'
+
+export interface VerificationListOptions {
+  /** The operation that lists a city's records. */
+  request: (query: { cityCode: string; pageNo: number; pageSize: number }) => Promise<Answer<unknown>>
+  /** The form the cards open. */
+  detailPath: string
+  /** A blocking indicator over each page load, if any. */
+  loadingText?: string
+}
+
+/**
+ * A paged list of a city's records to verify: page 1 afresh on every show while a
+ * user is logged in, the next page on reaching the bottom; nothing while logged out.
+ */
+export function useVerificationList<T extends { waterId?: unknown }>(options: VerificationListOptions) {
+  const { hasLogin } = storeToRefs(useUserStore())
+  const scope = usePageScope()
+  const cityCode = ref('')
+  const pager = createPager<T>({
+    request: (pageNo) => options.request({ cityCode: cityCode.value, pageNo, pageSize: PAGE_SIZE }),
+    loadingText: options.loadingText,
+    schedule: (task, ms) => {
+      const id = scope.setTimeout(task, ms)
+      return () => scope.clearTimer(id)
+    },
+  })
+
+  onLoad((params) => {
+    cityCode.value = String(parseJsonParam<unknown>(params.cityCode, ''))
+  })
+  onShow(() => {
+    if (hasLogin.value) void pager.reload()
+  })
+  onReachBottom(() => {
+    if (hasLogin.value) pager.nextPage()
+  })
+  onScopeDispose(() => pager.dispose())
+
+  /** Opens the form: view mode, or edit mode with `type_` "edit". */
+  function openDetail(row: T, edit: boolean) {
+    void navigateTo(options.detailPath, { id: JSON.stringify(row.waterId ?? ''), type_: edit ? 'edit' : '' })
+  }
+
+  return { hasLogin, rows: pager.rows, empty: pager.empty, more: pager.more, status: pager.status, nextPage: pager.nextPage, openDetail }
+}

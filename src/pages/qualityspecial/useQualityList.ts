@@ -1,0 +1,137 @@
+import { ref, shallowRef } from 'vue'
+import { openSupervisionMap } from '~/components/supervision/mapOpener'
+import type { ChosenCity, SupervisedWaterRow } from '~/components/supervision/types'
+import { useCityChoice } from '~/components/supervision/useCityChoice'
+import { navigateTo, onBackPress, onLoad, onReachBottom, onUnload, reLaunch, switchTab } from '~/platform/page-stack'
+import { createBusy, createLatest, withLoading } from '~/platform/request'
+import { showModal, tip } from '~/platform/tip'
+import { apiService } from '~/server/api'
+import { messageOf } from '~/server/message'
+import type { PageResult } from '~/server/types'
+import { useUserStore } from '~/store/user'
+
+const HOME = '/pages/home/home'
+
+/** The water-quality special list: the waters of the chosen city, to check and reported. */
+export function useQualityList() {
+  const user = useUserStore()
+  const choice = useCityChoice({ state: 2, key: 'WaterCityName' })
+  /** 0 "待督查", 1 "已完成"; sent as `reportState`. */
+  const tab = ref(0)
+  const rows = shallowRef<SupervisedWaterRow[]>([])
+  /** Set while a list request runs, and after a failed or unsent one: the list area hides. */
+  const loading = ref(false)
+  const popup = ref(false)
+  /** Empty until the user first opens a report confirmation here. */
+  let listUserId: unknown = ''
+  const latest = createLatest()
+  const busy = createBusy()
+  let closed = false
+
+  onUnload(() => {
+    closed = true
+  })
+
+  async function getWaterList() {
+    const city = choice.city.value
+    if (!city) return
+    loading.value = true
+    const token = latest.next()
+    if (!user.hasLogin) {
+      tip.loaded()
+      return
+    }
+    let answer
+    try {
+      answer = await apiService.getWaterList<PageResult<SupervisedWaterRow>>({
+        userId: listUserId,
+        provinceName: '',
+        provinceCode: city.provinceCode,
+        cityName: city.cityName,
+        cityCode: city.cityCode,
+        reportState: tab.value,
+        superviseState: '',
+        pageNo: 1,
+        pageSize: 2000,
+      })
+    } catch (reason) {
+      if (!closed && latest.isCurrent(token)) tip.toast(messageOf(reason))
+      return
+    }
+    // a tab or city changed meanwhile: only the latest answer may show
+    if (closed || !latest.isCurrent(token)) return
+    if (!answer.data?.success) {
+      tip.error('您还未登录')
+      return
+    }
+    tip.loaded()
+    const records = answer.data.result?.records
+    rows.value = Array.isArray(records) ? records : []
+    loading.value = false
+  }
+
+  async function initData(indicator = true) {
+    rows.value = []
+    if (await choice.load(indicator)) await getWaterList()
+  }
+
+  async function doReport(row: SupervisedWaterRow) {
+    busy.hold()
+    try {
+      const answer = await withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), {
+        failCloseDelay: 2000,
+      })
+      if (closed) return
+      if (!answer.data?.success) {
+        tip.error(messageOf(answer.data))
+        return
+      }
+      tip.toast('上报成功!')
+      // reloads under the success toast, so the user can read it
+      await initData(false)
+    } catch {
+      // the rejection is shown by withLoading; the rows stay
+    } finally {
+      busy.release()
+    }
+  }
+
+  async function showReportConfirm(row: SupervisedWaterRow) {
+    if (busy.busy) return
+    listUserId = user.userInfo.id ?? ''
+    const { confirm } = await showModal({ title: '提示', content: '确定要上报该记录?' })
+    if (confirm && !closed && !busy.busy) await doReport(row)
+  }
+
+  onLoad(() => initData())
+  onReachBottom(() => void getWaterList())
+  // the back key leaves the campaign for a fresh home page; the page's own back goes one page down
+  onBackPress((from) => {
+    if (from !== 'backbutton') return false
+    void reLaunch(HOME)
+    return true
+  })
+
+  return {
+    group: choice.group,
+    city: choice.city,
+    tab,
+    rows,
+    loading,
+    popup,
+    showMark: () => (popup.value = true),
+    changeTab(index: number) {
+      tab.value = index
+      void getWaterList()
+    },
+    handleCity(city: ChosenCity) {
+      choice.pick(city)
+      void getWaterList()
+    },
+    showReportConfirm,
+    goCheck: (row: SupervisedWaterRow) =>
+      navigateTo('/pages/qualityspecial/detail', tab.value === 0 ? { data: JSON.stringify(row) } : { data: JSON.stringify(row), complete: JSON.stringify('complete') }),
+    goMap: (row: SupervisedWaterRow) => openSupervisionMap({ latitude: row.latitude, longitude: row.longitude, waterCoordinate: row.waterCoordinate }),
+    goHome: () => switchTab(HOME),
+  }
+}

@@ -1,0 +1,171 @@
+import { getCurrentScope, inject, onScopeDispose, watch } from 'vue'
+import { PAGE_CONTEXT, type PageContext } from '~/platform/page-stack/hooks'
+import { navigateBack, navigateTo, redirectTo } from '~/platform/page-stack'
+import { fromEntry, isStackEntry, stackView } from '~/platform/page-stack/runtime'
+import type { ParamValue } from '~/platform/page-stack/params'
+import { openModal, type ModalOptions, type ModalResult } from '~/platform/tip'
+import { createLocationDialogs, type LocationDialogs } from '~/platform/location/check'
+
+/**
+ * Everything a page starts that acts later belongs to the page: timers, dialogs,
+ * late answers and the moves they start. Call it in a page's setup (or in a
+ * composable called from there):
+ *
+ *   const scope = usePageScope()
+ *   scope.setTimeout(() => scope.navigateBack(), 2000)    // stops when the page unloads
+ *   const fix = await scope.settle(provider.getFix())     // never continues once the page is gone
+ *   const { confirm } = await scope.showModal({ content: '确定要退出登录吗？' }) // waits while covered
+ *   void scope.redirectTo('/pages/gather/BlackWaterList') // replaces this page, not the one on top
+ *
+ * When the page unloads its timers stop, its dialogs are taken away and every
+ * promise handed out by the scope stays pending.
+ */
+export interface PageScope {
+  /** False once the page has left the stack. */
+  readonly alive: boolean
+  /** Whether another page covers this one. */
+  readonly covered: boolean
+  /** A timer that stops when the page unloads; returns its id for `clearTimer`. */
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clearTimer(id: number | undefined): void
+  /** Follows `promise` while the page lives; once it is gone the answer (or rejection) is dropped. */
+  settle<T>(promise: Promise<T>): Promise<T>
+  /** Resolves when the page is on top (at once if it is). */
+  whenOnTop(): Promise<void>
+  /** A dialog that waits while the page is covered and is taken away with the page. */
+  showModal(options: ModalOptions): Promise<ModalResult>
+  /** Opens a page over this one once this page is on top. */
+  navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void>
+  /** Replaces this page (and whatever covers it). */
+  redirectTo(path: string, params?: Record<string, ParamValue>): Promise<void>
+  /** Closes this page (and whatever covers it); `delta` counts from this page. */
+  navigateBack(delta?: number): Promise<void>
+  /** The location dialogs of this page: shown through the scope, their back closes this page. */
+  locationDialogs(): LocationDialogs
+  /** Runs `fn` when the page unloads. */
+  onEnd(fn: () => void): void
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+/**
+ * A scope bound to the page context `ctx`. A page the running stack does not hold (a component
+ * test's page, or none) counts as on top and moves through the plain navigation calls.
+ */
+export function createPageScope(ctx: PageContext | null): PageScope {
+  let alive = ctx?.alive ?? true
+  const timers = new Map<number, { handle: ReturnType<typeof setTimeout>; repeat: boolean }>()
+  const ends = new Set<() => void>()
+  let nextTimer = 1
+
+  const end = () => {
+    if (!alive) return
+    alive = false
+    ctx?.ended.delete(end)
+    for (const { handle, repeat } of timers.values()) (repeat ? clearInterval : clearTimeout)(handle)
+    timers.clear()
+    const list = [...ends]
+    ends.clear()
+    for (const fn of list) fn()
+  }
+  ctx?.ended.add(end)
+  if (getCurrentScope()) onScopeDispose(end)
+
+  const entry = () => (ctx && isStackEntry(ctx.id) ? ctx.id : undefined)
+  const onTop = () => {
+    const id = entry()
+    return id === undefined || stackView.topId.value === id
+  }
+
+  const scope: PageScope = {
+    get alive() {
+      return alive
+    },
+    get covered() {
+      return !onTop()
+    },
+    setTimeout(fn, ms) {
+      if (!alive) return 0
+      const id = nextTimer++
+      const handle = setTimeout(() => {
+        timers.delete(id)
+        if (alive) fn()
+      }, ms)
+      timers.set(id, { handle, repeat: false })
+      return id
+    },
+    setInterval(fn, ms) {
+      if (!alive) return 0
+      const id = nextTimer++
+      timers.set(id, { handle: setInterval(() => alive && fn(), ms), repeat: true })
+      return id
+    },
+    clearTimer(id) {
+      const timer = id === undefined ? undefined : timers.get(id)
+      if (!timer) return
+      timers.delete(id!)
+      ;(timer.repeat ? clearInterval : clearTimeout)(timer.handle)
+    },
+    settle(promise) {
+      if (!alive) return never()
+      return new Promise((resolve, reject) => {
+        promise.then(
+          (value) => alive && resolve(value),
+          (reason) => alive && reject(reason),
+        )
+      })
+    },
+    whenOnTop() {
+      if (!alive) return never()
+      if (onTop()) return Promise.resolve()
+      return new Promise((resolve) => {
+        const stop = watch(stackView.topId, () => {
+          if (!onTop()) return
+          release()
+          resolve()
+        })
+        const release = () => {
+          stop()
+          ends.delete(release)
+        }
+        ends.add(release)
+      })
+    },
+    async showModal(options) {
+      await scope.whenOnTop()
+      const ticket = openModal(options)
+      ends.add(ticket.drop)
+      const result = await scope.settle(ticket.result)
+      ends.delete(ticket.drop)
+      return result
+    },
+    async navigateTo(path, params) {
+      await scope.whenOnTop()
+      const id = entry()
+      await (id === undefined ? navigateTo(path, params) : fromEntry.navigateTo(id, path, params))
+    },
+    redirectTo(path, params) {
+      if (!alive) return Promise.resolve()
+      const id = entry()
+      return id === undefined ? redirectTo(path, params) : fromEntry.redirectTo(id, path, params)
+    },
+    navigateBack(delta = 1) {
+      if (!alive) return Promise.resolve()
+      const id = entry()
+      return id === undefined ? navigateBack(delta) : fromEntry.navigateBack(id, delta)
+    },
+    locationDialogs() {
+      return createLocationDialogs({ modal: (options) => scope.showModal(options), back: () => scope.navigateBack() })
+    },
+    onEnd(fn) {
+      if (alive) ends.add(fn)
+    },
+  }
+  return scope
+}
+
+/** The scope of the page whose setup is running. */
+export function usePageScope(): PageScope {
+  return createPageScope(inject(PAGE_CONTEXT, null))
+}
