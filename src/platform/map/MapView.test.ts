@@ -128,6 +128,20 @@ describe('MapView', () => {
     w.unmount()
   })
 
+  it('should zoom about the centre shown and move to a new centre at the zoom shown', async () => {
+    const w = await mountMap()
+    const map = exposed(w)
+    await map.moveTo({ latitude: 30.5, longitude: 120.5 })
+    await w.setProps({ scale: 12 })
+    const kept = await map.getCenter()
+    expect(kept.latitude).toBeCloseTo(30.5, 3)
+    expect(kept.longitude).toBeCloseTo(120.5, 3)
+    await w.setProps({ latitude: 31, longitude: 121 })
+    expect(await map.getScale()).toBe(12)
+    expect(await map.getCenter()).toEqual({ latitude: 31, longitude: 121 })
+    w.unmount()
+  })
+
   it('should report moves made by the page as updates', async () => {
     const w = await mountMap()
     await exposed(w).moveTo({ latitude: 30, longitude: 120 })
