@@ -8,8 +8,10 @@ const state = shallowReactive({ markers: [] as MapMarker[], scale: 10 })
 
 createApp({
   render: () =>
-    h(MapView, { style: 'width: 375px; height: 600px', latitude: CENTRE.latitude, longitude: CENTRE.longitude, scale: state.scale, markers: state.markers }),
+    h(MapView, { style: 'width: 375px; height: 600px', tileUrl: '', latitude: CENTRE.latitude, longitude: CENTRE.longitude, scale: state.scale, markers: state.markers }),
 }).mount('#app')
+
+// no tiles: the bench measures the marker layer and never reaches the internet
 
 /** Markers spread over the whole view at zoom 10, each 20 × 20 px, with an always-shown callout on request. */
 function makeMarkers(count: number, callouts: boolean, from = 0): MapMarker[] {
