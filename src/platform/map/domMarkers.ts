@@ -61,10 +61,6 @@ export class DomMarkers {
     private readonly taps: MarkerTaps,
   ) {}
 
-  get size() {
-    return this.items.size
-  }
-
   add(entry: MarkerEntry) {
     const { icon, root } = iconOf(entry.marker)
     const layer = L.marker(entry.latlng, { icon, keyboard: false, zIndexOffset: entry.marker.zIndex ?? 0 })
