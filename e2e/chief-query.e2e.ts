@@ -165,11 +165,12 @@ test('register: pages of ten to the end, a refused page keeps its rows and is as
   assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   assert.equal(await cards.count(), 10)
 
-  // no answer at all: the indicator closes, the rows stay, the same page comes next
+  // no answer at all: the indicator closes with a message, the rows stay, the same page comes next
+  await toast(page, '查询失败,请稍后重试').waitFor({ state: 'hidden' })
   await page.route(`**${LIST_PATH}?*`, (route) => route.abort(), { times: 1 })
   await reachBottom(view)
-  await requestsUntil(LIST_PATH, (l) => l.length >= 2)
-  await page.locator('.van-toast--fail').waitFor()
+  await toast(page, '网络异常,请稍后重试').waitFor()
+  assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   assert.equal(await cards.count(), 10)
 
   await noLoading(page)
