@@ -196,7 +196,8 @@ for (const failure of [
     const submit = view.getByRole('button', { name: '提交' })
     await submit.click()
     await toast(page, failure.text).waitFor()
-    await submit.click()
+    // the screen stays held under the message: a second tap reaches nothing
+    await submit.click({ force: true })
     assert.equal((await requests(SAVE)).length, 1)
     await page.clock.runFor(2000)
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })

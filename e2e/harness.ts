@@ -8,6 +8,9 @@ import { startServer } from '../devserver/main.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
+/** The picture every map tile request gets: tests never reach the internet. */
+export const LOCAL_TILE = path.join(root, 'e2e', 'fixtures', 'tile.png')
+
 /** Debian's Chromium from CHROMIUM_PATH or PATH; we never download a browser. */
 export function findChromium(): string {
   const fromEnv = process.env.CHROMIUM_PATH
@@ -93,6 +96,11 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
         permissions: opts.permissions ?? [],
       })
       contexts.push(context)
+      // nothing leaves the machine: pictures from elsewhere (map tiles) get the local tile, the rest fails
+      await context.route(
+        (url) => url.origin !== new URL(server.url).origin,
+        (route) => (route.request().resourceType() === 'image' ? route.fulfill({ path: LOCAL_TILE, contentType: 'image/png' }) : route.abort()),
+      )
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {
           // seed once per context, not on every reload

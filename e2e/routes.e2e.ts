@@ -14,8 +14,9 @@ test('every route opens with its title and no uncaught error', async () => {
   for (const [i, route] of routes.entries()) {
     // a new query loads a fresh document, so the hash route is opened at start-up
     await page.goto(`${app.url}/?open=${i}#/${route.path}`)
-    // the entry page hands over to the home tab at once when the guide has been seen
-    const shown = route.path === 'pages/index/index' ? 'pages/home/home' : route.path
+    // the entry page and the guide are the start-up's to open: the address gets the entry page,
+    // which hands over to the home tab at once when the guide has been seen
+    const shown = ['pages/index/index', 'pages/guide/index'].includes(route.path) ? 'pages/home/home' : route.path
     const host = page.locator(`.page-host[data-route="${shown}"]:not(.page-host--covered)`)
     try {
       await host.waitFor({ timeout: 10000 })

@@ -58,8 +58,12 @@ export const webPages = {
 export const mapConfig = {
   geocodeHost: setting('VITE_GEOCODE_HOST', apiUrl).replace(/\/+$/, ''),
   geocodeKey: setting('VITE_GEOCODE_KEY', ''),
-  /** Tile address template ({z}/{x}/{y}); empty draws no tiles. */
+  /** Tile address template ({z}/{x}/{y}, {s} for a subdomain); empty draws no tiles. The committed .env holds the provider's road map. */
   tileUrl: setting('VITE_MAP_TILE_URL', ''),
+  /** The subdomains {s} stands for, one character each. */
+  tileSubdomains: setting('VITE_MAP_TILE_SUBDOMAINS', 'abc'),
+  /** The tiles' attribution, shown as text in the map's corner. */
+  tileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', ''),
   /** Coordinate system of the tiles: 'GCJ02' or 'WGS84'. */
   tileCrs: setting('VITE_MAP_TILE_CRS', 'GCJ02'),
   /** System-map address template with {lat}, {lng}, {name}; empty shows the coordinates instead. */

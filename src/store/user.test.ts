@@ -23,14 +23,19 @@ describe('user store', () => {
     expect(store.hasLogin).toBe(true)
   })
 
-  it('should remove exactly the user keys on logout, also when logged out', () => {
-    for (const k of [...keys, ...kept]) localStorage.setItem(k, '"x"')
+  it('should log out a logged-in user, removing exactly the user keys, and do it again when logged out', () => {
     const store = useUserStore()
-    store.logout()
+    store.login({ id: 12, name: 'A' })
+    for (const k of [...keys.slice(1), ...kept]) localStorage.setItem(k, '"x"')
+    expect(store.hasLogin).toBe(true)
+    expect(localStorage.getItem('userInfo')).not.toBeNull()
     store.logout()
     expect(store.hasLogin).toBe(false)
     expect(store.userInfo).toEqual({})
     for (const k of keys) expect(localStorage.getItem(k)).toBeNull()
+    for (const k of kept) expect(localStorage.getItem(k)).toBe('"x"')
+    store.logout()
+    expect(store.hasLogin).toBe(false)
     for (const k of kept) expect(localStorage.getItem(k)).toBe('"x"')
   })
 })

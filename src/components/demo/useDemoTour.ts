@@ -1,5 +1,6 @@
 import { onMounted, onScopeDispose } from 'vue'
 import { navigateTo, switchTab } from '~/platform/page-stack'
+import { createPageScope, usePageScope, type PageScope } from '~/platform/page-scope'
 import { storage } from '~/platform/storage'
 
 /** One step of the automatic scroll: 1 px … */
@@ -27,6 +28,8 @@ export interface DemoTourOptions {
   open?: (path: string) => unknown
   /** Leaves the tour. @default storing demo = "ycrx", then the home tab */
   leave?: () => unknown
+  /** Where the timers run. @default timers of no page */
+  timers?: Pick<PageScope, 'setTimeout' | 'setInterval' | 'clearTimer'>
 }
 
 /** Leaving a tour: the mark the home page looks for, then the home tab (which closes the tour's pages). */
@@ -36,17 +39,17 @@ export function leaveTour() {
   void switchTab('/pages/home/home')
 }
 
-/** A tour page's timers: the scroll, the wait at its end and the way out. No Vue inside. */
+/** A tour page's timers: the scroll, the wait at its end and the way out. No Vue inside: the page hands in its timers. */
 export function createDemoTour(options: DemoTourOptions) {
-  const { view, next, open = (path: string) => navigateTo(path), leave = leaveTour } = options
+  const { view, next, open = (path: string) => navigateTo(path), leave = leaveTour, timers = createPageScope(null) } = options
   let scrollPosition = 0
-  let autoScrollTimer: ReturnType<typeof setInterval> | undefined
-  let goNextPageTimer: ReturnType<typeof setTimeout> | undefined
+  let autoScrollTimer: number | undefined
+  let goNextPageTimer: number | undefined
   let left = false
 
   function clear() {
-    if (autoScrollTimer !== undefined) clearInterval(autoScrollTimer)
-    if (goNextPageTimer !== undefined) clearTimeout(goNextPageTimer)
+    timers.clearTimer(autoScrollTimer)
+    timers.clearTimer(goNextPageTimer)
     autoScrollTimer = undefined
     goNextPageTimer = undefined
   }
@@ -61,7 +64,7 @@ export function createDemoTour(options: DemoTourOptions) {
 
   function goNextPage() {
     clear()
-    goNextPageTimer = setTimeout(() => {
+    goNextPageTimer = timers.setTimeout(() => {
       goNextPageTimer = undefined
       if (next) void open(next)
       else goHome()
@@ -70,7 +73,7 @@ export function createDemoTour(options: DemoTourOptions) {
 
   function start() {
     clear()
-    autoScrollTimer = setInterval(() => {
+    autoScrollTimer = timers.setInterval(() => {
       const target = view()
       if (!target) return
       scrollPosition += SCROLL_STEP_PX
@@ -103,8 +106,11 @@ export function useDemoTour(options: {
   picture: () => HTMLImageElement | undefined
   next?: string
 }): DemoTour {
+  const scope = usePageScope()
   const tour = createDemoTour({
     next: options.next,
+    timers: scope,
+    open: (path) => scope.navigateTo(path),
     view: () => {
       const el = options.element()
       if (!el) return undefined

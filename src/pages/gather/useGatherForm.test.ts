@@ -10,6 +10,7 @@ import { createScriptedLocation, fixFailure, scriptedFix, setLocationProvider, t
 import type { MapMarker } from '~/platform/map'
 import { navigateBack, navigateTo, setTitle } from '~/platform/page-stack'
 import { showModal, tip } from '~/platform/tip'
+import { storage } from '~/platform/storage'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { mountPage } from '~/test/page'
@@ -227,6 +228,27 @@ describe('collection form: position', () => {
     await flushPromises()
     expect(form.fields).toMatchObject({ districtName: '玄武区', waterSite: '地点32', latitude: '32' })
     expect((map.props('markers') as MapMarker[])[1]).toMatchObject({ latitude: 32 })
+  })
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['finds no place', () => Promise.resolve(null)],
+  ])('should keep the earlier tap when a later tap\'s lookup %s', async (_name, lookup) => {
+    const first: ((a: PointAddress) => void)[] = []
+    const geocoder = fakeGeocoder({
+      pointToAddress: vi
+        .fn<GeocodeClient['pointToAddress']>()
+        .mockImplementationOnce(() => new Promise((resolve) => first.push(resolve)))
+        .mockImplementationOnce(lookup),
+    })
+    const { form, map } = await openForm(BlackWaterIndex, { geocoder })
+    map.vm.$emit('tap', { latitude: 31, longitude: 121 })
+    await flushPromises()
+    map.vm.$emit('tap', { latitude: 32, longitude: 122 })
+    await flushPromises()
+    first[0]({ text: '地点31', province: '', city: '', district: '', street: '', streetNum: '', poiName: '' })
+    await flushPromises()
+    expect(form.fields).toMatchObject({ waterSite: '地点31', latitude: '31', longitude: '121', districtName: '余杭区' })
   })
 
   it('should keep the region when the picked address is not found, but take the picked position', async () => {
@@ -465,6 +487,19 @@ describe('collection form: submit', () => {
     expect(parked).toMatchObject({ createUserId: '', dataType: '2', waterName: '东湖', pollute: '', imgUrl: '/uploads/1.jpg' })
     expect(navigateTo).toHaveBeenCalledWith('/pages/public/login')
     expect(api.saveWaterData).not.toHaveBeenCalled()
+  })
+
+  it('should say so and stay when the record cannot be parked', async () => {
+    const { form } = await openForm(HighQualityWaterIndex, { login: false })
+    await fillValid(form)
+    vi.spyOn(storage, 'setSync').mockImplementation((key) => {
+      if (key === 'requestData') throw new DOMException('full', 'QuotaExceededError')
+    })
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await form.submit()
+    expect(tip.toast).toHaveBeenCalledWith('数据暂存失败,请稍后重试')
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(form.isBusy()).toBe(false)
   })
 
   it('should rebuild the photo text when a photo is removed and show the hint when none is left', async () => {

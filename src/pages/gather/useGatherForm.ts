@@ -1,9 +1,10 @@
-import { onScopeDispose, reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import type { FieldRule, FieldValidationStatus, FormInstance } from 'vant'
 import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
 import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, uploadedPaths } from '~/components/upload/photoText'
-import { navigateBack, navigateTo, onLoad, onReady, onShow, setTitle } from '~/platform/page-stack'
+import { navigateTo, onLoad, onReady, onShow, setTitle } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
@@ -25,6 +26,7 @@ export interface CauseItem {
 
 export const LOGIN_PATH = '/pages/public/login'
 export { UPLOADING_TEXT, UPLOAD_FAILED_TEXT }
+export const PARK_FAILED_TEXT = '数据暂存失败,请稍后重试'
 
 const CHINESE = /^[\u4e00-\u9fa5]+$/
 /** Characters, not UTF-16 units. */
@@ -65,19 +67,11 @@ export function useGatherForm(kind: GatherFormKind) {
   const busy = createBusy()
   const dictionaries = createLatest()
   let validatingAll = false
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (task: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      task()
-    }, ms)
-    timers.add(timer)
-  }
-  onScopeDispose(() => timers.forEach(clearTimeout))
+  const scope = usePageScope()
 
   async function loadDictionaries() {
     const token = dictionaries.next()
-    const typeAnswer = await apiService.getDictItems<DictItem[]>(kind.dictCode).catch(() => null)
+    const typeAnswer = await scope.settle(apiService.getDictItems<DictItem[]>(kind.dictCode)).catch(() => null)
     if (!typeAnswer || !dictionaries.isCurrent(token)) return
     const types = typeAnswer.data?.result
     if (typeAnswer.data?.success && Array.isArray(types)) {
@@ -87,7 +81,7 @@ export function useGatherForm(kind: GatherFormKind) {
       storage.setSync(kind.typeCacheKey, options)
     }
     if (!kind.causes) return
-    const causeAnswer = await apiService.getDictItems<DictItem[]>('water_pollute').catch(() => null)
+    const causeAnswer = await scope.settle(apiService.getDictItems<DictItem[]>('water_pollute')).catch(() => null)
     if (!causeAnswer || !dictionaries.isCurrent(token)) return
     const served = causeAnswer.data?.result
     if (!causeAnswer.data?.success || !Array.isArray(served)) return
@@ -166,27 +160,35 @@ export function useGatherForm(kind: GatherFormKind) {
     photoHint.value = false
     const record = buildWaterRecord(fields, { dataType: kind.dataType, userId: hasLogin.value ? userInfo.value.id : undefined })
     if (!hasLogin.value) {
-      storage.setSync('requestData', record)
+      try {
+        storage.setSync('requestData', record)
+      } catch (error) {
+        // a record that could not be parked would be lost behind the login page
+        console.warn('parking the record failed', error)
+        tip.toast(PARK_FAILED_TEXT)
+        return false
+      }
       void navigateTo(LOGIN_PATH)
       return false
     }
     let answer
     try {
-      answer = await withLoading('提交中,请等待...', () => apiService.saveWaterData(record), { failCloseDelay: 2000 })
+      // the answer's toast holds the screen until the timers below let go
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveWaterData(record), { failCloseDelay: 2000, holdAnswer: true, owner: scope }))
     } catch {
-      later(() => busy.release(), 2000)
+      scope.setTimeout(() => busy.release(), 2000)
       return true
     }
     if (answer.data?.success) {
       tip.toast('提交成功...')
       // saved: the flag stays up until the page has gone
-      later(() => {
+      scope.setTimeout(() => {
         tip.loaded()
-        void navigateBack()
+        void scope.navigateBack()
       }, 2000)
     } else {
       tip.toast(messageOf(answer.data), 2000)
-      later(() => {
+      scope.setTimeout(() => {
         tip.loaded()
         busy.release()
       }, 2000)

@@ -185,6 +185,19 @@ describe('useGatherList counts', () => {
     expect(state.badgeCounts.value).toEqual([4, 8, 2])
   })
 
+  it('counts that never come show nothing and keep the counts shown', async () => {
+    const { state, fire } = await openList()
+    const error = vi.spyOn(tip, 'error')
+    const toast = vi.spyOn(tip, 'toast')
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    api.getNumAndArea.mockImplementation(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    const before = state.badgeCounts.value
+    await fire('show')
+    expect(error).not.toHaveBeenCalled()
+    expect(toast).not.toHaveBeenCalled()
+    expect(state.badgeCounts.value).toEqual(before)
+  })
+
   it('an answer without models, areas or years draws empty instead of failing', async () => {
     api.getNumAndArea.mockImplementation(() => reply({ countNum: 0 }))
     const { state } = await openList()

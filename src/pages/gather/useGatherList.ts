@@ -1,4 +1,4 @@
-import { onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import {
   navigateTo,
@@ -14,6 +14,7 @@ import {
   switchTab,
   usePageContext,
 } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
@@ -71,6 +72,7 @@ export type UseGatherListReturn = ReturnType<typeof useGatherList>
 export function useGatherList(kind: GatherListKind) {
   const { hasLogin, userInfo } = storeToRefs(useUserStore())
   const page = usePageContext()
+  const scope = usePageScope()
 
   const list = shallowRef<readonly ListedRecord[]>([])
   const current = ref(1)
@@ -158,7 +160,8 @@ export function useGatherList(kind: GatherListKind) {
     try {
       body = (await apiService.getNumAndArea<GatherCounts>(query)).data
     } catch (reason) {
-      if (generations.isCurrent(token)) tip.error(messageOf(reason))
+      // the list has shown its records: counts that never came say nothing
+      console.warn('collection counts failed', reason)
       return
     }
     if (!generations.isCurrent(token)) return
@@ -261,10 +264,10 @@ export function useGatherList(kind: GatherListKind) {
   // a card opens the detail, the button the form: their code is fetched while the list is idle
   onReady(() => preloadWhenIdle([kind.detailPath, kind.formPath]))
 
-  let pullTimer: ReturnType<typeof setTimeout> | undefined
+  let pullTimer: number | undefined
   onPullDownRefresh(() => {
-    clearTimeout(pullTimer)
-    pullTimer = setTimeout(() => {
+    scope.clearTimer(pullTimer)
+    pullTimer = scope.setTimeout(() => {
       pullTimer = undefined
       restart()
       clearFilters()
@@ -272,7 +275,6 @@ export function useGatherList(kind: GatherListKind) {
       stopPullDownRefresh(page?.id)
     }, PULL_DOWN_DELAY)
   })
-  onScopeDispose(() => clearTimeout(pullTimer))
 
   onReachBottom(() => {
     current.value += 1

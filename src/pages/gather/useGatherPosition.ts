@@ -4,7 +4,6 @@ import { onShow, navigateTo } from '~/platform/page-stack'
 import { getGeocoder } from '~/platform/geocode'
 import {
   coordText,
-  createLocationDialogs,
   fixed6,
   fullText,
   getLocationProvider,
@@ -17,7 +16,8 @@ import {
 import { distanceBetween, type ControlId, type LatLng, type MapControl, type MapMarker, type MapViewExpose } from '~/platform/map'
 import { createLatest } from '~/platform/request'
 import { getSystemInfo } from '~/platform/system'
-import { showModal } from '~/platform/tip'
+import { usePageScope } from '~/platform/page-scope'
+import { showModal, type ModalOptions, type ModalResult } from '~/platform/tip'
 import type { GatherFormKind } from './formKinds'
 import {
   collectorArea,
@@ -51,13 +51,18 @@ export function formControls(screenWidth: number): MapControl[] {
  * The map scale that shows both points, from a distance table; undefined when the
  * distance falls in no band, or could not be computed (then an alert says so).
  */
-export function scaleToShow(from: LatLng | undefined, point: LatLng | undefined, table: readonly ScaleBand[]): number | undefined {
+export function scaleToShow(
+  from: LatLng | undefined,
+  point: LatLng | undefined,
+  table: readonly ScaleBand[],
+  alert: (options: ModalOptions) => Promise<ModalResult> = showModal,
+): number | undefined {
   let distance: number
   try {
     if (!point || !from) throw { errMsg: 'calculateDistance:fail invalid point' }
     distance = distanceBetween(from, point)
   } catch (error) {
-    void showModal({ content: `Failed:${JSON.stringify(error)}`, showCancel: false })
+    void alert({ content: `Failed:${JSON.stringify(error)}`, showCancel: false })
     return undefined
   }
   return scaleForDistance(distance, table)
@@ -69,7 +74,8 @@ export function scaleToShow(from: LatLng | undefined, point: LatLng | undefined,
  */
 export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
   const system = systemName()
-  const dialogs = createLocationDialogs()
+  const scope = usePageScope()
+  const dialogs = scope.locationDialogs()
   /** Only the last position placed may change the region and the marker. */
   const latest = createLatest()
 
@@ -105,17 +111,17 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
 
   /** The check, then the first fix; beside them the water-position fix. One dialog at most. */
   function start() {
-    const check: Promise<CheckResult> = runLocationCheck({ provider: provider(), system, dialogs, iosCancel: kind.iosCancel })
+    const check: Promise<CheckResult> = scope.settle(runLocationCheck({ provider: provider(), system, dialogs, iosCancel: kind.iosCancel }))
     void check.then(async (result) => {
       if (result !== 'granted') return
       try {
-        applyFirstFix(await provider().getFix())
+        applyFirstFix(await scope.settle(provider().getFix()))
       } catch {
         failDialog()
       }
     })
-    void provider()
-      .getFix()
+    void scope
+      .settle(provider().getFix())
       .then(
         (fix) => {
           fields.latitude = coordText(fix.latitude, system)
@@ -131,9 +137,7 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
 
   async function relocate() {
     const token = latest.next()
-    const fix = await provider()
-      .getFix()
-      .catch(() => null)
+    const fix = await scope.settle(provider().getFix()).catch(() => null)
     if (!fix || !latest.isCurrent(token)) return
     center.value = { latitude: fix.latitude, longitude: fix.longitude }
     setRegion(fix.address)
@@ -149,16 +153,14 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
 
   async function onTap(point: LatLng) {
     const token = latest.next()
-    const found = await getGeocoder()
-      .pointToAddress(point)
-      .catch(() => null)
-    if (!found || !latest.isCurrent(token)) return
+    const found = await scope.settle(getGeocoder().pointToAddress(point)).catch(() => null)
+    // a tap without its address changes nothing: an earlier tap still on its way keeps its turn
+    if (!found) return latest.undo(token)
+    if (!latest.isCurrent(token)) return
     fields.waterSite = found.text
     fields.latitude = fullText(point.latitude)
     fields.longitude = fullText(point.longitude)
-    const region = await getGeocoder()
-      .addressToRegion(found.text)
-      .catch(() => null)
+    const region = await scope.settle(getGeocoder().addressToRegion(found.text)).catch(() => null)
     if (!region || !latest.isCurrent(token)) return
     fields.provinceName = region.province
     fields.cityName = region.city
@@ -167,7 +169,7 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
   }
 
   function rescale(point: LatLng | undefined, from: LatLng) {
-    const next = scaleToShow(from, point, FORM_BANDS)
+    const next = scaleToShow(from, point, FORM_BANDS, scope.showModal)
     if (next !== undefined) scale.value = next
   }
 
@@ -180,9 +182,7 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
     fields.latitude = picked.latitude
     fields.longitude = picked.longitude
     const token = latest.next()
-    const region = await getGeocoder()
-      .addressToRegion(picked.address)
-      .catch(() => null)
+    const region = await scope.settle(getGeocoder().addressToRegion(picked.address)).catch(() => null)
     if (!region || !latest.isCurrent(token)) return
     fields.provinceName = region.province
     fields.cityName = region.city
@@ -193,7 +193,7 @@ export function useGatherPosition(kind: GatherFormKind, fields: GatherFields) {
     if (!from) return
     center.value = { ...from }
     const moved = map.value?.moveTo(from) ?? Promise.resolve()
-    if (kind.distanceAfterMove) await moved
+    if (kind.distanceAfterMove) await scope.settle(moved)
     if (!latest.isCurrent(token)) return
     rescale(point, from)
   }

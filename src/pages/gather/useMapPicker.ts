@@ -3,7 +3,8 @@ import { eventBus } from '~/platform/events'
 import { getGeocoder } from '~/platform/geocode'
 import { fixed6, fullText, getLocationProvider } from '~/platform/location'
 import { type ControlId, type LatLng, type MapControl, type MapMarker, type MapViewExpose } from '~/platform/map'
-import { navigateBack, onBackPress, onLoad, onTitleButtonTap } from '~/platform/page-stack'
+import { onBackPress, onLoad, onTitleButtonTap } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { scaleToShow } from './useGatherPosition'
 import { deviceMarker, PICKER_BANDS, placeWaterMarker, pointOf, positionText, waterMarker, zoomIn, zoomOut } from './position'
@@ -28,6 +29,7 @@ export function useMapPicker() {
   const scale = ref(16)
   const controls = shallowRef<MapControl[]>([])
   const map = shallowRef<MapViewExpose | null>(null)
+  const scope = usePageScope()
   const locating = createLatest()
   const tapping = createLatest()
   let leaving = false
@@ -36,7 +38,7 @@ export function useMapPicker() {
     Object.assign(picked, { address: record.address, latitude: record.latitude, longitude: record.longitude })
     const point = pointOf(record.latitude, record.longitude)
     if (point) markers.value = [...markers.value, waterMarker(point)]
-    const next = scaleToShow(centerPoint, point, PICKER_BANDS)
+    const next = scaleToShow(centerPoint, point, PICKER_BANDS, scope.showModal)
     if (next !== undefined) scale.value = next
   }
 
@@ -44,9 +46,9 @@ export function useMapPicker() {
   async function locate(record: PickedPosition, relocate: boolean) {
     const token = locating.next()
     const provider = getLocationProvider()
-    const first = await provider.getFix().catch(() => null)
+    const first = await scope.settle(provider.getFix()).catch(() => null)
     if (!first) return
-    const fix = await provider.getFix().catch((error: unknown) => {
+    const fix = await scope.settle(provider.getFix()).catch((error: unknown) => {
       console.warn('second position fix failed', error)
       return null
     })
@@ -63,10 +65,10 @@ export function useMapPicker() {
 
   async function onTap(point: LatLng) {
     const token = tapping.next()
-    const found = await getGeocoder()
-      .pointToAddress(point)
-      .catch(() => null)
-    if (!found || !tapping.isCurrent(token)) return
+    const found = await scope.settle(getGeocoder().pointToAddress(point)).catch(() => null)
+    // a tap without its address changes nothing: an earlier tap still on its way keeps its turn
+    if (!found) return tapping.undo(token)
+    if (!tapping.isCurrent(token)) return
     Object.assign(picked, { address: found.text, latitude: fullText(point.latitude), longitude: fullText(point.longitude) })
     markers.value = placeWaterMarker(markers.value, waterMarker(point))
   }
@@ -86,7 +88,7 @@ export function useMapPicker() {
     leaving = true
     // a picker that never placed a position hands back nothing
     if (handBack && picked.latitude && picked.longitude) eventBus.emit('getAddress', { ...picked })
-    void navigateBack()
+    void scope.navigateBack()
     Object.assign(picked, emptyPosition())
   }
 

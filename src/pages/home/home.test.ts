@@ -273,7 +273,7 @@ describe('home tiles', () => {
       expect(navigateTo).toHaveBeenCalledWith(opens)
       expect(showModal).not.toHaveBeenCalled()
     } else {
-      expect(showModal).toHaveBeenCalledWith(modal)
+      expect(showModal).toHaveBeenCalledWith(modal, expect.any(AbortSignal))
       expect(navigateTo).toHaveBeenCalledTimes(user ? 0 : 1)
       if (!user) expect(navigateTo).toHaveBeenCalledWith('/pages/public/login')
     }

@@ -4,7 +4,6 @@ import { navigateTo, onReady, onShow, preloadPage, preloadWhenIdle } from '~/pla
 import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { storage } from '~/platform/storage'
-import { showModal } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import type { BannerItem, DictItem, NewsArticle, NoticeItem, SelectOption } from '~/server/types'
 import { useUserStore } from '~/store/user'
@@ -170,8 +169,8 @@ export function useHome() {
     const { page, flags } = GATED_TILES[tile]
     void preloadPage(page).catch(ignore)
     if (!hasLogin.value) {
-      const { confirm } = await showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.needLogin })
-      if (confirm) void navigateTo('/pages/public/login')
+      const { confirm } = await scope.showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.needLogin })
+      if (confirm) void scope.navigateTo('/pages/public/login')
       return
     }
     // strict: a flag sent as text does not pass
@@ -180,7 +179,7 @@ export function useHome() {
       void navigateTo(page)
       return
     }
-    await showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.noRight, showCancel: false })
+    await scope.showModal({ title: HOME_TEXT.dialogTitle, content: HOME_TEXT.noRight, showCancel: false })
   }
 
   function navToPage(tile: TileNumber) {

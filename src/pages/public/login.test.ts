@@ -30,7 +30,7 @@ beforeEach(() => {
   // flushPromises needs the real setImmediate
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
   toast = vi.spyOn(tip, 'toast').mockImplementation(() => undefined)
-  loading = vi.spyOn(tip, 'loading').mockImplementation(() => undefined)
+  loading = vi.spyOn(tip, 'loading').mockImplementation(() => 1)
   loaded = vi.spyOn(tip, 'loaded').mockImplementation(() => undefined)
   api.sendCode.mockImplementation(() => answer({ success: true, message: '', result: null }))
   api.login.mockImplementation(() => answer({ success: true, message: '', result: USER }))

@@ -1,4 +1,5 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, ref } from 'vue'
+import { usePageScope } from '~/platform/page-scope'
 
 export interface CodeCountdownOptions {
   /** Length of the wait, in seconds. @default 60 */
@@ -14,13 +15,14 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
   const { seconds = 60, startText = '获取验证码', endText = '重新获取' } = options
   const remaining = ref(0)
   const used = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const scope = usePageScope()
+  let timer: number | undefined
 
   const running = computed(() => remaining.value > 0)
   const text = computed(() => (running.value ? `${remaining.value}秒后重新获取` : used.value ? endText : startText))
 
   function stop() {
-    if (timer !== undefined) clearInterval(timer)
+    scope.clearTimer(timer)
     timer = undefined
     remaining.value = 0
   }
@@ -29,13 +31,11 @@ export function useCodeCountdown(options: CodeCountdownOptions = {}) {
     stop()
     used.value = true
     remaining.value = seconds
-    timer = setInterval(() => {
+    timer = scope.setInterval(() => {
       remaining.value -= 1
       if (remaining.value <= 0) stop()
     }, 1000)
   }
-
-  onScopeDispose(stop)
 
   return { running, text, start, stop }
 }

@@ -1,6 +1,6 @@
-import { onScopeDispose, reactive, ref, useTemplateRef } from 'vue'
+import { reactive, ref, useTemplateRef } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { navigateBack, redirectTo } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
@@ -62,27 +62,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Timers of the page, cleared with it; a pending one would have closed the loading indicator. */
-function usePageTimers() {
-  const pending = new Set<ReturnType<typeof setTimeout>>()
-  const later = (task: () => void, ms: number) => {
-    const id = setTimeout(() => {
-      pending.delete(id)
-      task()
-    }, ms)
-    pending.add(id)
-  }
-  onScopeDispose(() => {
-    if (pending.size) tip.loaded()
-    for (const id of pending) clearTimeout(id)
-    pending.clear()
-  })
-  return later
-}
-
 export function useLogin() {
   const store = useUserStore()
-  const later = usePageTimers()
+  const scope = usePageScope()
   const countdown = useCodeCountdown({ seconds: 60 })
 
   /** Sent as it stands as the body of `login`. */
@@ -95,11 +77,11 @@ export function useLogin() {
     if (countdown.running.value) return tip.toast(LOGIN_TEXT.waitCountdown)
     // the phone rules are not run here: the server decides on any non-empty number
     if (!form.phone) return tip.toast(LOGIN_TEXT.phoneMissing)
-    tip.loading(LOGIN_TEXT.sendingCode)
+    scope.loading(LOGIN_TEXT.sendingCode)
     try {
-      const { data } = await apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' })
+      const { data } = await scope.settle(apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' }))
       if (data?.success) {
-        later(() => {
+        scope.setTimeout(() => {
           tip.loaded()
           tip.toast(LOGIN_TEXT.codeSent)
           countdown.start()
@@ -109,7 +91,7 @@ export function useLogin() {
         tip.toast(messageOf(data, LOGIN_TEXT.sendFailed))
       }
     } catch (reason) {
-      later(() => {
+      scope.setTimeout(() => {
         tip.loaded()
         tip.toast(messageOf(reason))
       }, SEND_CODE_DELAY)
@@ -118,7 +100,7 @@ export function useLogin() {
 
   function failLogin(text: string) {
     tip.toast(text)
-    later(() => (logining.value = false), FAIL_RELEASE_DELAY)
+    scope.setTimeout(() => (logining.value = false), FAIL_RELEASE_DELAY)
   }
 
   async function toLogin() {
@@ -132,7 +114,7 @@ export function useLogin() {
     }
     let user: UserInfo
     try {
-      const { data } = await apiService.login<UserInfo>({ ...form })
+      const { data } = await scope.settle(apiService.login<UserInfo>({ ...form }))
       if (!data?.success) return failLogin(messageOf(data, LOGIN_TEXT.loginFailed))
       // a success without a user record is no login: committing nothing would break every later id read
       if (!isRecord(data.result)) return failLogin(LOGIN_TEXT.noUser)
@@ -144,27 +126,27 @@ export function useLogin() {
     const parked = storage.getSync<ParkedRecord>('requestData')
     if (!isRecord(parked)) {
       logining.value = false
-      void navigateBack()
+      void scope.navigateBack()
       return
     }
     await saveParked(parked, user)
   }
 
   async function saveParked(parked: ParkedRecord, user: UserInfo) {
-    tip.loading(LOGIN_TEXT.saving)
+    scope.loading(LOGIN_TEXT.saving)
     // the stored copy keeps no id: a failed save waits for whoever logs in next
     const record: ParkedRecord = { ...parked, createUserId: user.id }
     let failure: string
     try {
-      const { data } = await apiService.saveWaterData(record)
+      const { data } = await scope.settle(apiService.saveWaterData(record))
       if (data?.success) {
         storage.removeSync('requestData')
         tip.toast(LOGIN_TEXT.saved)
         // "登录" stays disabled until the list replaces this page, so a second tap cannot race the redirect
-        later(() => {
+        scope.setTimeout(() => {
           tip.loaded()
           const list = LIST_OF_KIND[String(record.dataType)]
-          if (list) void redirectTo(list)
+          if (list) void scope.redirectTo(list)
           else logining.value = false
         }, SAVE_CLOSE_DELAY)
         return
@@ -175,7 +157,7 @@ export function useLogin() {
     }
     tip.toast(failure)
     logining.value = false
-    later(() => tip.loaded(), SAVE_CLOSE_DELAY)
+    scope.setTimeout(() => tip.loaded(), SAVE_CLOSE_DELAY)
   }
 
   return {

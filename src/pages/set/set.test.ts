@@ -54,7 +54,7 @@ describe('settings', () => {
 
     await wrapper.find('[data-test="set-logout"]').trigger('click')
     await flushPromises()
-    expect(vi.mocked(tipModule.showModal)).toHaveBeenCalledWith({ content: '确定要退出登录吗？' })
+    expect(vi.mocked(tipModule.showModal).mock.calls[0][0]).toEqual({ content: '确定要退出登录吗？' })
     const store = useUserStore(pinia)
     expect([store.hasLogin, store.userInfo]).toEqual([false, {}])
     for (const key of GONE) expect(localStorage.getItem(key)).toBeNull()

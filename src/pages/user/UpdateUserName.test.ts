@@ -71,7 +71,7 @@ describe('name change', () => {
 
   it.each([
     ['refused', () => Promise.resolve(answer({ success: false, message: '姓名已被占用', result: null })), '姓名已被占用'],
-    ['accepted without the updated user', () => Promise.resolve(answer({ success: true, message: '', result: null })), '提交失败,请稍后重试'],
+    ['accepted without the updated user', () => Promise.resolve(answer({ success: true, message: '修改成功', result: null })), '修改失败,未获取到用户信息'],
     ['rejected by the network', () => Promise.reject({ errMsg: 'request:fail timeout' }), '请求超时,请稍后重试'],
   ])('when %s: says why, keeps the user and the typed name, and lets the user try again', async (_, first, message) => {
     const send = vi.spyOn(apiService, 'editUserInfo').mockImplementationOnce(first as never)

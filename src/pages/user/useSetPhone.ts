@@ -1,7 +1,7 @@
-import { onScopeDispose, reactive, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { storeToRefs } from 'pinia'
-import { navigateBack } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
@@ -18,26 +18,15 @@ export function useSetPhone(formRef?: Ref<FormInstance | undefined>) {
   const form = reactive({ phone: '', checkCode: '' })
   const countdown = useCodeCountdown({ seconds: 60 })
   const { submitting, submit } = useSubmit(formRef)
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(task: () => void) {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      task()
-    }, CODE_ANSWER_DELAY)
-    timers.add(timer)
-  }
-  onScopeDispose(() => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  })
+  const scope = usePageScope()
+  const later = (task: () => void) => void scope.setTimeout(task, CODE_ANSWER_DELAY)
 
   async function getCode() {
     if (countdown.running.value) return tip.toast('倒计时结束后再发送')
     if (!form.phone) return tip.toast('请输入手机号码')
-    tip.loading('正在获取验证码')
+    scope.loading('正在获取验证码')
     try {
-      const { data } = await apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' })
+      const { data } = await scope.settle(apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' }))
       if (data?.success) {
         later(() => {
           tip.loaded()
@@ -66,7 +55,7 @@ export function useSetPhone(formRef?: Ref<FormInstance | undefined>) {
         void storage.set('userInfo', record).catch(() => undefined)
       },
     )
-    if (sent) void navigateBack()
+    if (sent) void scope.navigateBack()
   }
 
   return { form, codeText: countdown.text, counting: countdown.running, submitting, getCode, change }

@@ -8,7 +8,7 @@ import { appUpdate } from '~/app/updater'
 import { webPages } from '~/config'
 import { useUserStore } from '~/store/user'
 import UserTab from './user.vue'
-import { CACHE_KEYS, clearCaches } from './useUserTab'
+import { clearCaches } from './useUserTab'
 
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn(), navigateBack: vi.fn() }))
 
@@ -79,6 +79,8 @@ describe('user tab: update', () => {
 })
 
 describe('清理缓存', () => {
+  // named here, not taken from the page: a key dropped from the page's list must fail these tests
+  const CACHE_KEYS = ['carouselList', 'blackWaterType', 'highWaterType', 'waterPollute']
   const KEPT = { userInfo: USER, launchFlag: true, requestData: { dataType: '1' }, demo: 'ycrx', years: ['2024'], city: 'x' }
 
   function seed() {
@@ -109,7 +111,7 @@ describe('清理缓存', () => {
     let answered: boolean | undefined
     void clearCaches(slow).then((ok) => (answered = ok))
     await new Promise((r) => setTimeout(r, 5))
-    expect(order).toEqual([...CACHE_KEYS])
+    expect(order).toEqual(CACHE_KEYS)
     expect(answered).toBeUndefined()
     finish()
     await vi.waitFor(() => expect(answered).toBe(true))

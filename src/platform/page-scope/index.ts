@@ -3,7 +3,7 @@ import { PAGE_CONTEXT, type PageContext } from '~/platform/page-stack/hooks'
 import { navigateBack, navigateTo, redirectTo } from '~/platform/page-stack'
 import { fromEntry, isStackEntry, stackView } from '~/platform/page-stack/runtime'
 import type { ParamValue } from '~/platform/page-stack/params'
-import { openModal, type ModalOptions, type ModalResult } from '~/platform/tip'
+import { showModal, tip, type ModalOptions, type ModalResult } from '~/platform/tip'
 import { createLocationDialogs, type LocationDialogs } from '~/platform/location/check'
 
 /**
@@ -16,6 +16,8 @@ import { createLocationDialogs, type LocationDialogs } from '~/platform/location
  *   const fix = await scope.settle(provider.getFix())     // never continues once the page is gone
  *   const { confirm } = await scope.showModal({ content: '确定要退出登录吗？' }) // waits while covered
  *   void scope.redirectTo('/pages/gather/BlackWaterList') // replaces this page, not the one on top
+ *   scope.loading('正在获取验证码')                          // closes with the page if it ends first
+ *   withLoading('提交中,请等待...', save, { owner: scope })   // the same for the request helper
  *
  * When the page unloads its timers stop, its dialogs are taken away and every
  * promise handed out by the scope stays pending.
@@ -43,11 +45,16 @@ export interface PageScope {
   navigateBack(delta?: number): Promise<void>
   /** The location dialogs of this page: shown through the scope, their back closes this page. */
   locationDialogs(): LocationDialogs
+  /** A loading indicator (`tip.loading`) that closes with the page if the page ends first; returns its token. */
+  loading(text?: string): number
   /** Runs `fn` when the page unloads. */
   onEnd(fn: () => void): void
 }
 
 const never = <T>() => new Promise<T>(() => undefined)
+
+/** The arguments of a plain navigation call, as a page would have written it. */
+const plain = (path: string, params?: Record<string, ParamValue>): [string, Record<string, ParamValue>?] => (params ? [path, params] : [path])
 
 /**
  * A scope bound to the page context `ctx`. A page the running stack does not hold (a component
@@ -57,6 +64,8 @@ export function createPageScope(ctx: PageContext | null): PageScope {
   let alive = ctx?.alive ?? true
   const timers = new Map<number, { handle: ReturnType<typeof setTimeout>; repeat: boolean }>()
   const ends = new Set<() => void>()
+  /** Aborted when the page ends: its dialogs go with it. */
+  const dropped = new AbortController()
   let nextTimer = 1
 
   const end = () => {
@@ -65,6 +74,7 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     ctx?.ended.delete(end)
     for (const { handle, repeat } of timers.values()) (repeat ? clearInterval : clearTimeout)(handle)
     timers.clear()
+    dropped.abort()
     const list = [...ends]
     ends.clear()
     for (const fn of list) fn()
@@ -134,29 +144,31 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     },
     async showModal(options) {
       await scope.whenOnTop()
-      const ticket = openModal(options)
-      ends.add(ticket.drop)
-      const result = await scope.settle(ticket.result)
-      ends.delete(ticket.drop)
-      return result
+      return scope.settle(showModal(options, dropped.signal))
     },
     async navigateTo(path, params) {
       await scope.whenOnTop()
       const id = entry()
-      await (id === undefined ? navigateTo(path, params) : fromEntry.navigateTo(id, path, params))
+      await (id === undefined ? navigateTo(...plain(path, params)) : fromEntry.navigateTo(id, path, params))
     },
     redirectTo(path, params) {
       if (!alive) return Promise.resolve()
       const id = entry()
-      return id === undefined ? redirectTo(path, params) : fromEntry.redirectTo(id, path, params)
+      return id === undefined ? redirectTo(...plain(path, params)) : fromEntry.redirectTo(id, path, params)
     },
-    navigateBack(delta = 1) {
+    navigateBack(delta) {
       if (!alive) return Promise.resolve()
       const id = entry()
-      return id === undefined ? navigateBack(delta) : fromEntry.navigateBack(id, delta)
+      if (id === undefined) return delta === undefined ? navigateBack() : navigateBack(delta)
+      return fromEntry.navigateBack(id, delta)
     },
     locationDialogs() {
       return createLocationDialogs({ modal: (options) => scope.showModal(options), back: () => scope.navigateBack() })
+    },
+    loading(text) {
+      const token = tip.loading(text)
+      scope.onEnd(() => tip.loaded(token))
+      return token
     },
     onEnd(fn) {
       if (alive) ends.add(fn)

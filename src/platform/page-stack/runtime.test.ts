@@ -1,11 +1,12 @@
-import { afterEach, describe, expect, it, beforeEach } from 'vitest'
+import { afterEach, describe, expect, it, beforeEach, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '~/app/route-types'
 import PageStackView from './PageStackView.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { useBackLayer } from './back-layers'
-import { navigateBack, navigateTo, pressBack, redirectTo, startPageStack, switchTab, whenStackIdle } from './runtime'
+import { tip } from '~/platform/tip'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, startPageStack, switchTab, whenStackIdle } from './runtime'
 
 const log: string[] = []
 let keepOnBack = false
@@ -45,38 +46,52 @@ function fakeWindow(hash = '') {
   const listeners: ((e: PopStateEvent) => void)[] = []
   const entries: { state: unknown; url: string }[] = [{ state: null, url: hash }]
   let index = 0
+  const location = { hash } as Location
   const history = {
     get state() {
       return entries[index].state
     },
     replaceState(state: unknown, _t: string, url?: string) {
       entries[index] = { state, url: url ?? entries[index].url }
+      location.hash = entries[index].url
     },
     pushState(state: unknown, _t: string, url?: string) {
       entries.splice(index + 1)
       entries.push({ state, url: url ?? entries[index].url })
       index++
+      location.hash = entries[index].url
     },
   } as unknown as History
   const target = { addEventListener: (_: string, fn: (e: PopStateEvent) => void) => listeners.push(fn) } as unknown as Window
-  const back = () => {
-    index--
+  const go = (step: number) => {
+    index += step
+    location.hash = entries[index].url
     for (const fn of listeners) fn({ state: entries[index].state } as PopStateEvent)
   }
-  return { history, target, location: { hash } as Location, back, url: () => entries[index].url }
+  /** An address typed into the bar: a new entry without state. */
+  const type = (url: string) => {
+    entries.splice(index + 1)
+    entries.push({ state: null, url })
+    go(1)
+  }
+  return { history, target, location, back: () => go(-1), forward: () => go(1), type, url: () => entries[index].url }
 }
 
 const mounted: ReturnType<typeof mount>[] = []
 
-async function start(hash = '') {
+/** Page code the test holds back or fails, by route. */
+const slowCode = new Map<string, () => Promise<Component>>()
+
+async function start(hash = '', notFromAddress: string[] = []) {
   const win = fakeWindow(hash)
   const wrapper = mount(PageStackView, { props: { routes: byPath }, attachTo: document.body })
   mounted.push(wrapper)
   await startPageStack({
     routes,
-    loadPage: async (p) => components[p],
+    loadPage: (p) => slowCode.get(p)?.() ?? Promise.resolve(components[p]),
     entryPath: 'pages/index/index',
     homeTab: 'pages/home/home',
+    notFromAddress,
     history: win.history,
     location: win.location,
     target: win.target,
@@ -95,6 +110,7 @@ describe('page stack in the app', () => {
   beforeEach(() => {
     log.length = 0
     keepOnBack = false
+    slowCode.clear()
   })
 
   it('should open the entry page without a route in the address', async () => {
@@ -196,5 +212,140 @@ describe('page stack in the app', () => {
     expect(visible(wrapper)).toEqual(['home::1'])
     expect(wrapper.findAll('.page-host').map((e) => e.attributes('data-route'))).toEqual(['pages/home/home', 'pages/user/user'])
     expect(log).toContain('a.unload')
+  })
+
+  type Move = () => Promise<void>
+  it.each<[string, Move]>([
+    ['navigateTo', () => navigateTo('/pages/b/b')],
+    ['redirectTo', () => redirectTo('/pages/b/b')],
+    ['navigateBack', () => navigateBack()],
+    ['the back key', () => pressBack()],
+    ['switchTab', () => switchTab('/pages/user/user')],
+    ['reLaunch', () => reLaunch('/pages/b/b')],
+  ])('should ignore %s while a page is still loading, and take it once the move is done', async (_name, second) => {
+    await start()
+    await switchTab('/pages/home/home')
+    let release!: () => void
+    const code = new Promise<Component>((resolve) => (release = () => resolve(components['pages/a/a'])))
+    slowCode.set('pages/a/a', () => code)
+    const first = navigateTo('/pages/a/a')
+    void navigateTo('/pages/a/a')
+    void second()
+    release()
+    await first
+    await whenStackIdle()
+    await flushPromises()
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a'])
+    await navigateTo('/pages/b/b')
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
+  })
+
+  it('should say so and keep the stack when a page cannot load, then open it once it can', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    const error = vi.spyOn(tip, 'error')
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    slowCode.set('pages/a/a', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
+    await expect(navigateTo('/pages/a/a')).resolves.toBeUndefined()
+    await flushPromises()
+    expect(error).toHaveBeenCalledWith('页面加载失败,请检查网络后重试')
+    expect(quiet).toHaveBeenCalledOnce()
+    expect(visible(wrapper)).toEqual(['home::0'])
+    slowCode.delete('pages/a/a')
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa::0'])
+  })
+
+  it('should let a page answer the back key with a move of its own', async () => {
+    const tabOnBack = defineComponent({
+      setup() {
+        onBackPress(() => {
+          void switchTab('/pages/user/user')
+          return true
+        })
+        return () => h('p', 'list')
+      },
+    })
+    const list = components['pages/b/b']
+    components['pages/b/b'] = tabOnBack
+    try {
+      const { wrapper } = await start()
+      await switchTab('/pages/home/home')
+      await navigateTo('/pages/b/b')
+      await flushPromises()
+      await pressBack()
+      await whenStackIdle()
+      await flushPromises()
+      expect(visible(wrapper)).toEqual(['我的user::0'])
+    } finally {
+      components['pages/b/b'] = list
+    }
+  })
+
+  it('should hold the back key while the screen is held', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await flushPromises()
+    tip.loading('提交中,请等待...')
+    tip.toast('提交成功...')
+    await pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa::0'])
+    tip.loaded()
+    await pressBack()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it.each([
+    ['the entry page', '#/pages/index/index', []],
+    ['a route the start-up opens', '#/pages/b/b', ['pages/b/b']],
+  ])('should never open %s from the address', async (_name, hash, notFromAddress) => {
+    const { wrapper } = await start(hash, notFromAddress)
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/index/index'])
+    expect(visible(wrapper)).toEqual(['index::0'])
+  })
+
+  it('should open a typed address over the stack, take it back on the back button and again on forward', async () => {
+    const { wrapper, win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a', { id: '1' })
+    win.type('#/pages/b/b?id=2')
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Bb:2:0'])
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Aa:1:0'])
+    expect(win.url()).toBe('#/pages/a/a?id=1')
+    win.forward()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['Bb:2:0'])
+    win.back()
+    await whenStackIdle()
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+  })
+
+  it.each([
+    ['the guide', '#/pages/b/b'],
+    ['no known route', '#/pages/none/none'],
+    ['the page on top', '#/pages/a/a'],
+  ])('should leave the stack alone when a typed address names %s', async (_name, hash) => {
+    const { win } = await start('', ['pages/b/b'])
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    win.type(hash)
+    await whenStackIdle()
+    await flushPromises()
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a'])
+    expect(win.url()).toBe('#/pages/a/a')
   })
 })

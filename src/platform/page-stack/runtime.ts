@@ -1,6 +1,7 @@
 import { shallowRef, reactive, markRaw, type Component } from 'vue'
 import { createPageStack, type HookCall, type MoveResult, type PageStack, type StackEntry } from './engine'
 import { createPageContext, dispatchHook, endPage, type BackPressFrom, type PageContext } from './hooks'
+import { tip } from '~/platform/tip'
 import { closeTopBackLayer } from './back-layers'
 import { fromHash, normalizeParams, normalizePath, toHash, type ParamValue } from './params'
 
@@ -18,6 +19,8 @@ export interface PageStackConfig {
   entryPath: string
   /** The tab that a route from the address opens over. */
   homeTab: string
+  /** Routes only the start-up opens (as the entry page): an address never does. */
+  notFromAddress?: readonly string[]
   /** @default window.history */
   history?: History | null
   /** @default window.location */
@@ -107,6 +110,7 @@ function apply(result: MoveResult) {
   for (const entry of result.removed) {
     const ctx = contexts.get(entry.id)
     if (ctx) endPage(ctx)
+    if (opening?.id === entry.id) opening = undefined
     contexts.delete(entry.id)
     pending.delete(entry.id)
     attached.delete(entry.id)
@@ -114,12 +118,21 @@ function apply(result: MoveResult) {
     stackView.refreshing.delete(entry.id)
   }
   syncView()
+  tip.moved()
+  // the move is under way until the page it opens has mounted; a move that opens none ends here
+  const created = result.calls.filter((c) => c.hook === 'load').at(-1)
+  if (created && lock) opening = { id: created.id, lock }
+  else lock = 0
   for (const call of result.calls) if (call.hook !== 'unload') deliver(call)
 }
 
 /** The renderer calls this once an entry's page has mounted; queued hooks then run. */
 export function attachEntry(id: number) {
   attached.add(id)
+  if (opening?.id === id) {
+    if (lock === opening.lock) lock = 0
+    opening = undefined
+  }
   const calls = pending.get(id) ?? []
   pending.delete(id)
   for (const call of calls) deliver(call)
@@ -131,26 +144,91 @@ function enqueue<T>(task: () => Promise<T>): Promise<T> {
   return run
 }
 
+/**
+ * One navigation at a time: while one is under way (the page's code loading, the move, the new
+ * page mounting) a further call is ignored, so a double tap opens one page. `lock` names the move
+ * under way (0: none); `opening` is the entry it waits for.
+ */
+let lock = 0
+let lastLock = 0
+let opening: { id: number; lock: number } | undefined
+
+function runMove(task: () => Promise<void>): () => Promise<void> {
+  return async () => {
+    const mine = (lock = ++lastLock)
+    try {
+      await task()
+    } finally {
+      if (lock === mine && opening?.lock !== mine) lock = 0
+    }
+  }
+}
+
+/** A move the user starts (a tap, the back key): ignored while another is under way. */
+function guarded(task: () => Promise<void>): Promise<void> {
+  if (lock) return Promise.resolve()
+  lock = ++lastLock
+  return enqueue(runMove(task))
+}
+
+/** A move a page's own effect starts: it waits its turn instead of being dropped. */
+function queued(task: () => Promise<void>): Promise<void> {
+  return enqueue(runMove(task))
+}
+
+/** Lets the page on top answer the back key with a move of its own; true when it kept itself or moved. */
+function keptByPage(ctx: PageContext, from: BackPressFrom): boolean {
+  const mine = lock
+  lock = 0
+  const kept = dispatchHook(ctx, 'backPress', from)
+  if (kept || lock) return true
+  lock = mine
+  return false
+}
+
+export const PAGE_LOAD_FAILED = '页面加载失败,请检查网络后重试'
+
+/** A page's code, or undefined (and a tip) when it cannot load: the stack then stays as it was. */
+async function loadForMove(route: string): Promise<Component | undefined> {
+  try {
+    return await componentFor(route)
+  } catch (error) {
+    console.error(`page ${route} failed to load`, error)
+    tip.error(PAGE_LOAD_FAILED)
+    return undefined
+  }
+}
+
 function assertRoute(path: string): string {
   const route = normalizePath(path)
   if (!routeOf(route)) throw new Error(`No page at ${path}`)
   return route
 }
 
-export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
+/** A move to `path`: its code first, then `move` (unless the code failed or `move` declines). */
+function toRoute(path: string, move: (route: string) => MoveResult | undefined) {
+  return async () => {
     const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.navigateTo(route, normalizeParams(params)))
-  })
+    if (!(await loadForMove(route))) return
+    const result = move(route)
+    if (result) apply(result)
+  }
+}
+
+export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.navigateTo(route, normalizeParams(params))))
 }
 
 export function redirectTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.redirectTo(route, normalizeParams(params)))
-  })
+  return guarded(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params))))
+}
+
+export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.reLaunch(route, normalizeParams(params))))
+}
+
+export function switchTab(path: string): Promise<void> {
+  return guarded(toRoute(path, (route) => stack!.switchTab(route)))
 }
 
 /** Whether the running stack holds the entry `id`. */
@@ -162,46 +240,21 @@ export function isStackEntry(id: number): boolean {
 export const fromEntry = {
   /** Opens a page over `id` only while `id` is on top. */
   navigateTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
-    return enqueue(async () => {
-      const route = assertRoute(path)
-      await componentFor(route)
-      if (stack!.top()?.id !== id) return
-      apply(stack!.navigateTo(route, normalizeParams(params)))
-    })
+    return queued(toRoute(path, (route) => (stack!.top()?.id === id ? stack!.navigateTo(route, normalizeParams(params)) : undefined)))
   },
   /** Replaces `id` (and closes what covers it). */
   redirectTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
-    return enqueue(async () => {
-      const route = assertRoute(path)
-      await componentFor(route)
-      apply(stack!.redirectTo(route, normalizeParams(params), id))
-    })
+    return queued(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params), id)))
   },
   /** Closes `id` (and what covers it), `delta` pages counted from `id`. */
   navigateBack(id: number, delta = 1): Promise<void> {
-    return enqueue(async () => {
+    return queued(async () => {
       if (!stack!.has(id)) return
       const ctx = contexts.get(id)
-      if (stack!.top()?.id === id && ctx && dispatchHook(ctx, 'backPress', 'navigateBack')) return
+      if (stack!.top()?.id === id && ctx && keptByPage(ctx, 'navigateBack')) return
       apply(stack!.navigateBack(delta, id))
     })
   },
-}
-
-export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.reLaunch(route, normalizeParams(params)))
-  })
-}
-
-export function switchTab(path: string): Promise<void> {
-  return enqueue(async () => {
-    const route = assertRoute(path)
-    await componentFor(route)
-    apply(stack!.switchTab(route))
-  })
 }
 
 function topContext(): PageContext | undefined {
@@ -211,28 +264,33 @@ function topContext(): PageContext | undefined {
 
 /** Goes back `delta` pages; the page on top may keep itself from its back-press hook. */
 export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): Promise<void> {
-  return enqueue(async () => {
+  return guarded(async () => {
     const ctx = topContext()
-    if (ctx && dispatchHook(ctx, 'backPress', from)) return
+    if (ctx && keptByPage(ctx, from)) return
     apply(stack!.navigateBack(delta))
   })
 }
 
-/** The phone's back key (the browser's back button, the title bar's back arrow). */
+/** The phone's back key (the browser's back button, the title bar's back arrow); held with the screen. */
 export function pressBack(): Promise<void> {
-  return enqueue(async () => {
+  if (tip.isHolding()) return Promise.resolve()
+  return guarded(async () => {
     const top = stack?.top()
     const ctx = topContext()
     if (closeTopBackLayer()) return
     if (!top || !ctx) return
-    if (dispatchHook(ctx, 'backPress', 'backbutton')) return
+    if (keptByPage(ctx, 'backbutton')) return
     if (routeOf(top.route)?.quit || stack!.depth() <= 1) return
     apply(stack!.navigateBack(1))
   })
 }
 
+/** Loads a page's code ahead of its first opening; a failure here is left to the opening. */
 export function preloadPage(path: string): Promise<void> {
-  return componentFor(assertRoute(path)).then(() => undefined)
+  return componentFor(assertRoute(path)).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Sets the title of the page on top (or of the page with `id`). */
@@ -265,7 +323,11 @@ export function firePageEvent(id: number, name: 'reachBottom' | 'titleButtonTap'
 
 const GUARD = 'page-stack-guard'
 
-/** Starts the stack from the address: a route in the hash opens over the home tab. */
+/**
+ * Starts the stack from the address: a route in the hash opens over the home tab; the entry
+ * page and the routes of `notFromAddress` never do (the start-up decides). While the app runs,
+ * a new address (typed, linked, the forward button) opens its route over the stack.
+ */
 export function startPageStack(options: PageStackConfig): Promise<void> {
   config = {
     history: typeof window === 'undefined' ? null : window.history,
@@ -275,33 +337,25 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
   }
   const cfg = config
   stack = createPageStack({ isTab: (path) => !!routeOf(path)?.tab })
+  components.clear()
   contexts.clear()
   pending.clear()
   attached.clear()
+  lock = 0
+  opening = undefined
   stackView.entries.value = []
   stackView.topId.value = 0
   stackView.titles.clear()
   stackView.refreshing.clear()
-  const fromAddress = cfg.location ? fromHash(cfg.location.hash) : undefined
-  const opened = fromAddress && routeOf(fromAddress.route) ? fromAddress : undefined
 
-  if (cfg.history && cfg.target) {
-    // one extra history entry: the browser's back button lands on the base entry, and we turn that into the back key
-    try {
-      cfg.history.replaceState({ [GUARD]: 'base' }, '')
-      cfg.history.pushState({ [GUARD]: 'top' }, '')
-    } catch {
-      // history not writable: no back-button mapping
-    }
-    cfg.target.addEventListener('popstate', (event: PopStateEvent) => {
-      const state = event.state as Record<string, string> | null
-      if (state?.[GUARD] !== 'base') return
-      cfg.history!.pushState({ [GUARD]: 'top' }, '')
-      const top = stack?.top()
-      if (top) cfg.history!.replaceState(cfg.history!.state, '', toHash(top.route, top.params))
-      void pressBack()
-    })
+  const addressRoute = () => {
+    const found = cfg.location ? fromHash(cfg.location.hash) : undefined
+    if (!found || !routeOf(found.route)) return undefined
+    if (found.route === cfg.entryPath || cfg.notFromAddress?.includes(found.route)) return undefined
+    return found
   }
+  const opened = addressRoute()
+  if (cfg.history && cfg.target) watchHistory(cfg.history, cfg.target, addressRoute)
 
   return enqueue(async () => {
     if (opened) {
@@ -317,6 +371,56 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
     } else {
       await componentFor(cfg.entryPath)
       apply(stack!.reLaunch(cfg.entryPath))
+    }
+  })
+}
+
+/**
+ * The browser's history as the phone's back key. We keep a base entry under the one we stand on:
+ * going back to the base is the back key. Every entry we stand on carries a number, so a back
+ * across an entry that an address opened is told from a forward to it.
+ */
+function watchHistory(history: History, target: Window, addressRoute: () => ReturnType<typeof fromHash> | undefined) {
+  let last = 0
+  let standing = 0
+  const marked = () => ({ [GUARD]: 'top', n: (standing = ++last) })
+  const showTop = () => {
+    const top = stack?.top()
+    if (top) history.replaceState(history.state, '', toHash(top.route, top.params))
+  }
+  const openAddress = () => {
+    const found = addressRoute()
+    const top = stack?.top()
+    if (!found || (top && toHash(top.route, top.params) === toHash(found.route, found.params))) return showTop()
+    const move = routeOf(found.route)?.tab ? switchTab(found.route) : navigateTo(found.route, found.params)
+    // a move ignored (another under way) leaves the address of the page still on top
+    void move.then(showTop, showTop)
+  }
+  try {
+    history.replaceState({ [GUARD]: 'base' }, '')
+    history.pushState(marked(), '')
+  } catch {
+    // history not writable: no back-button mapping
+    return
+  }
+  target.addEventListener('popstate', (event: PopStateEvent) => {
+    const state = event.state as Record<string, unknown> | null
+    if (state?.[GUARD] === 'base') {
+      history.pushState(marked(), '')
+      showTop()
+      void pressBack()
+    } else if (state?.[GUARD] === 'top') {
+      const n = Number(state.n)
+      if (n === standing) return
+      const back = n < standing
+      standing = n
+      if (!back) return openAddress()
+      showTop()
+      void pressBack()
+    } else {
+      // a new entry: an address typed or linked
+      history.replaceState(marked(), '')
+      openAddress()
     }
   })
 }

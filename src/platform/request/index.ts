@@ -7,18 +7,30 @@ import { messageOf } from '~/server/message'
  *   const token = latest.next()
  *   const answer = await load()
  *   if (!latest.isCurrent(token)) return
+ * A request that came to nothing hands the turn back with `undo(token)`, so the one before it
+ * (still on its way) may change the page after all.
  */
 export function createLatest() {
   let current = 0
   return {
     next: () => ++current,
     isCurrent: (token: number) => token === current,
+    undo(token: number) {
+      if (token === current) current = token - 1
+    },
   }
 }
 
 export interface LoadingOptions {
   /** Delay before the indicator closes after a rejection, in ms. @default 0 */
   failCloseDelay?: number
+  /**
+   * The indicator stays on the answer, for a page that answers with a toast and a delayed move:
+   * the toast then holds the screen until the page's `tip.loaded()` or its move.
+   */
+  holdAnswer?: boolean
+  /** The page waiting for the answer (its page scope): if it ends first, the indicator goes with it. */
+  owner?: { onEnd(fn: () => void): void }
 }
 
 /**
@@ -26,16 +38,18 @@ export interface LoadingOptions {
  * and on a rejection (then with a readable message). The rejection is rethrown.
  */
 export async function withLoading<T>(text: string, task: () => Promise<T>, options: LoadingOptions = {}): Promise<T> {
-  const { failCloseDelay = 0 } = options
-  tip.loading(text)
+  const { failCloseDelay = 0, holdAnswer = false, owner } = options
+  const token = tip.loading(text)
+  owner?.onEnd(() => tip.loaded(token))
   try {
     const value = await task()
-    tip.loaded()
+    if (!holdAnswer) tip.loaded(token)
     return value
   } catch (reason) {
     tip.toast(messageOf(reason))
-    if (failCloseDelay > 0) setTimeout(() => tip.loaded(), failCloseDelay)
-    else tip.loaded()
+    // only this indicator's hold: a later one belongs to someone else
+    if (failCloseDelay > 0) setTimeout(() => tip.loaded(token), failCloseDelay)
+    else tip.loaded(token)
     throw reason
   }
 }

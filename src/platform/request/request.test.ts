@@ -23,11 +23,54 @@ describe('withLoading', () => {
   })
 })
 
+describe('withLoading and later indicators', () => {
+  afterEach(() => {
+    tip.loaded()
+    vi.useRealTimers()
+  })
+
+  it('should close only its own indicator after the delay, never a later one', async () => {
+    vi.useFakeTimers()
+    await withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail' }), { failCloseDelay: 2000 }).catch(() => undefined)
+    expect(tip.isHolding()).toBe(true)
+    vi.advanceTimersByTime(1000)
+    tip.loading('加载中')
+    vi.advanceTimersByTime(1000)
+    expect(tip.isLoading()).toBe(true)
+  })
+
+  it('should close the indicator with the page that waits for it', async () => {
+    const ends: (() => void)[] = []
+    void withLoading('提交中,请等待...', () => new Promise(() => undefined), { owner: { onEnd: (fn) => ends.push(fn) } })
+    expect(tip.isLoading()).toBe(true)
+    for (const end of ends) end()
+    expect(tip.isHolding()).toBe(false)
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('should keep the indicator on the answer only when asked (holdAnswer %s)', async (holdAnswer, held) => {
+    await withLoading('提交中,请等待...', async () => 'ok', { holdAnswer })
+    expect(tip.isLoading()).toBe(held)
+  })
+})
+
 describe('createLatest', () => {
   it('should count only the newest token', () => {
     const latest = createLatest()
     const first = latest.next()
     const second = latest.next()
     expect([latest.isCurrent(first), latest.isCurrent(second)]).toEqual([false, true])
+  })
+
+  it.each([
+    ['the newest undone', [1], [true, false]],
+    ['one already passed undone', [0], [false, true]],
+  ])('should hand the turn back when %s', (_name, undone, current) => {
+    const latest = createLatest()
+    const tokens = [latest.next(), latest.next()]
+    for (const i of undone) latest.undo(tokens[i])
+    expect(tokens.map((t) => latest.isCurrent(t))).toEqual(current)
   })
 })

@@ -1,34 +1,76 @@
 import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, showToast } from 'vant'
 import { pushBackLayer } from '~/platform/page-stack/back-layers'
 
-/** Whether the one overlay slot holds a loading indicator right now. */
-let loadingShown = false
+/**
+ * The one overlay slot. A loading indicator holds the screen (taps and the back key);
+ * a toast that takes its place keeps holding it until `loaded` or the next page move,
+ * so nothing can be opened over a page that is about to leave.
+ */
+type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number }
+const EMPTY: Slot = { kind: 'none' }
+let slot: Slot = EMPTY
+let lastToken = 0
+
+/** A transparent layer under the app's tips and dialogs that takes every tap while the screen is held. */
+let holdLayer: HTMLElement | undefined
+function setHeld(held: boolean) {
+  if (typeof document === 'undefined') return
+  if (!holdLayer) {
+    holdLayer = document.createElement('div')
+    holdLayer.className = 'screen-hold'
+    holdLayer.setAttribute('aria-hidden', 'true')
+    holdLayer.style.cssText = 'position:fixed;inset:0;z-index:1999;display:none'
+    document.body.appendChild(holdLayer)
+  }
+  holdLayer.style.display = held ? 'block' : 'none'
+}
+
+/** A toast takes the slot; it keeps the hold of an indicator it replaces. */
+function replaceSlot() {
+  slot = slot.kind === 'none' ? EMPTY : { kind: 'held', token: slot.token }
+}
+
+function release() {
+  slot = EMPTY
+  setHeld(false)
+}
 
 /** App-wide tips. One overlay slot: a toast replaces a loading indicator that is showing. */
 export const tip = {
   /** Error tip with the text. */
   error(text: string) {
-    loadingShown = false
+    replaceSlot()
     showFailToast({ message: text, duration: 2000 })
   },
   /** Short toast with the text. */
   toast(text: string, duration = 1500) {
-    loadingShown = false
+    replaceSlot()
     showToast({ message: text, duration })
   },
-  /** Blocking loading indicator, until `loaded`. */
-  loading(text = '') {
-    loadingShown = true
+  /** Blocking loading indicator, until `loaded`; returns its token for `loaded`. */
+  loading(text = ''): number {
+    slot = { kind: 'loading', token: ++lastToken }
+    setHeld(true)
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    return lastToken
   },
-  /** Closes a loading indicator, never a toast. */
-  loaded() {
-    if (!loadingShown) return
-    loadingShown = false
-    closeToast()
+  /**
+   * Closes a loading indicator (never a toast) and frees the screen it held. With a token,
+   * only that indicator (or the toast that took its place), never a later one.
+   */
+  loaded(token?: number) {
+    if (slot.kind === 'none' || (token !== undefined && slot.token !== token)) return
+    if (slot.kind === 'loading') closeToast()
+    release()
+  },
+  /** The page moved: a toast that held the screen for the move lets go. */
+  moved() {
+    if (slot.kind === 'held') release()
   },
   /** @description whether a loading indicator is up (for tests and guards) */
-  isLoading: () => loadingShown,
+  isLoading: () => slot.kind === 'loading',
+  /** Whether taps and the back key are held. */
+  isHolding: () => slot.kind !== 'none',
 }
 
 export interface ModalOptions {
@@ -49,13 +91,6 @@ export interface ModalResult {
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
-
-/** A dialog asked for: its answer, and a way to take it back before or while it shows. */
-export interface ModalTicket {
-  result: Promise<ModalResult>
-  /** Takes the dialog away (closing it if it shows); its answer is then "cancel". */
-  drop(): void
-}
 
 interface QueuedModal {
   options: ModalOptions
@@ -105,23 +140,6 @@ function showNextModal() {
   )
 }
 
-/** Queues a dialog; it shows once the dialogs asked for before it are answered. */
-export function openModal(options: ModalOptions): ModalTicket {
-  let settle!: (result: ModalResult) => void
-  const result = new Promise<ModalResult>((resolve) => (settle = resolve))
-  const item: QueuedModal = { options, settle, settled: false }
-  modalQueue.push(item)
-  showNextModal()
-  return {
-    result,
-    drop() {
-      const queued = modalQueue.indexOf(item)
-      if (queued >= 0) modalQueue.splice(queued, 1)
-      finish(item, CANCELLED)
-    },
-  }
-}
-
 /** Takes every dialog away, the one showing and those waiting (each answers "cancel"); tests start clean with it. */
 export function dropAllModals() {
   const all = [...modalQueue]
@@ -130,7 +148,26 @@ export function dropAllModals() {
   for (const item of all) finish(item, CANCELLED)
 }
 
-/** A modal dialog; resolves with the button the user chose. The back key closes it as "cancel". */
-export function showModal(options: ModalOptions): Promise<ModalResult> {
-  return openModal(options).result
+/**
+ * A modal dialog; resolves with the button the user chose. The back key closes it as "cancel".
+ * Dialogs queue: this one shows once those asked for before it are answered. Aborting `signal`
+ * takes it away (closing it if it shows); it then answers "cancel".
+ */
+export function showModal(options: ModalOptions, signal?: AbortSignal): Promise<ModalResult> {
+  let settle!: (result: ModalResult) => void
+  const result = new Promise<ModalResult>((resolve) => (settle = resolve))
+  const item: QueuedModal = { options, settle, settled: false }
+  const drop = () => {
+    const queued = modalQueue.indexOf(item)
+    if (queued >= 0) modalQueue.splice(queued, 1)
+    finish(item, CANCELLED)
+  }
+  if (signal?.aborted) {
+    settle(CANCELLED)
+    return result
+  }
+  signal?.addEventListener('abort', drop, { once: true })
+  modalQueue.push(item)
+  showNextModal()
+  return result
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
-import { openModal, showModal, tip } from './index'
+import { showModal, tip } from './index'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -28,6 +28,34 @@ describe('tip', () => {
     await flushPromises()
     expect(toastText().at(-1)).toBe('提交成功...')
     expect(tip.isLoading()).toBe(false)
+  })
+})
+
+describe('the held screen', () => {
+  afterEach(() => tip.loaded())
+  const layerShown = () => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block'
+
+  type Step = (tokens: number[]) => void
+  const loading: Step = (t) => void t.push(tip.loading('提交中,请等待...'))
+  const toast: Step = () => tip.toast('提交成功...')
+  const loaded: Step = () => tip.loaded()
+  const moved: Step = () => tip.moved()
+  const loadedFirst: Step = (t) => tip.loaded(t[0])
+  it.each<[string, Step[], boolean]>([
+    ['an indicator', [loading], true],
+    ['a toast that replaced an indicator', [loading, toast], true],
+    ['a replaced indicator after loaded', [loading, toast, loaded], false],
+    ['a replaced indicator after the page moved', [loading, toast, moved], false],
+    ['an indicator over a page move', [loading, moved], true],
+    ['a toast alone', [toast], false],
+    ['a toast after loaded', [loading, loaded, toast], false],
+    ['a later indicator when the first one is closed late', [loading, toast, loading, loadedFirst], true],
+    ['the first indicator closed by its own token', [loading, toast, loadedFirst], false],
+  ])('should hold the screen for %s: %s', (_name, steps, held) => {
+    const tokens: number[] = []
+    for (const step of steps) step(tokens)
+    expect(tip.isHolding()).toBe(held)
+    expect(layerShown()).toBe(held)
   })
 })
 
@@ -100,15 +128,15 @@ describe('showModal', () => {
     ['while it waits', 1],
     ['while it shows', 0],
   ])('should take a dropped dialog away %s and go on with the others', async (_name, dropped) => {
-    const tickets = [openModal({ content: '第一个' }), openModal({ content: '第二个' })]
-    const kept = tickets[1 - dropped]
+    const aborts = [new AbortController(), new AbortController()]
+    const answers = [showModal({ content: '第一个' }, aborts[0].signal), showModal({ content: '第二个' }, aborts[1].signal)]
     await flushPromises()
-    tickets[dropped].drop()
-    await expect(tickets[dropped].result).resolves.toEqual({ confirm: false, cancel: true })
+    aborts[dropped].abort()
+    await expect(answers[dropped]).resolves.toEqual({ confirm: false, cancel: true })
     await flushPromises()
     expect(message()).toBe(dropped === 0 ? '第二个' : '第一个')
     click('.van-dialog__confirm')
-    await expect(kept.result).resolves.toEqual({ confirm: true, cancel: false })
+    await expect(answers[1 - dropped]).resolves.toEqual({ confirm: true, cancel: false })
     expect(closeTopBackLayer()).toBe(false)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { safeAddress } from './address'
+import { frameSandbox, safeAddress } from './address'
 
 const APP = 'http://app.test/index.html#/pages/news/NewsDetail'
 
@@ -48,5 +48,22 @@ describe('safeAddress', () => {
 
   it('refuses relative addresses when the app runs from a file', () => {
     expect(safeAddress('static/a.html', { base: 'file:///sdcard/app/index.html' })).toBe('')
+  })
+})
+
+describe('frameSandbox', () => {
+  it.each([
+    ['a page of another origin', 'https://www.example.com/m/index.html', true],
+    ['the same host on another port', 'http://app.test:8080/page.html', true],
+    ['the same host over https', 'https://app.test/page.html', true],
+    ['a relative page of the app', 'static/help.html', false],
+    ['an app page by absolute path', '/hybrid/html/pdf/web/viewer.html?file=a.pdf', false],
+    ['the app\'s own origin written out', 'http://app.test/maker/index.html', false],
+    ['a route of the app', '#/pages/protocol/UserAgreement', false],
+  ])('should frame %s with its own origin only when it is another origin', (_, address, ownOrigin) => {
+    const rights = frameSandbox(address, { base: APP }).split(' ')
+    expect(rights.includes('allow-same-origin')).toBe(ownOrigin)
+    expect(rights).toContain('allow-scripts')
+    expect(rights.some((r) => r.startsWith('allow-top-navigation'))).toBe(false)
   })
 })

@@ -49,3 +49,25 @@ export function safeAddress(text: unknown, options: AddressCheckOptions = {}): s
 export function isSafeAddress(text: unknown, options: AddressCheckOptions = {}): boolean {
   return safeAddress(text, options) !== ''
 }
+
+/** What a framed page may do: scripts, forms, pop-ups and downloads; never navigate the app itself. */
+const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
+
+/**
+ * The sandbox of a framed address. A page of another origin keeps its own origin. A page of
+ * the app's own origin (a relative path, the app's own scheme, a page served by the app) runs
+ * in an opaque origin: with scripts and same-origin rights together it could read the app's
+ * storage and lift its own sandbox.
+ */
+export function frameSandbox(address: string, options: AddressCheckOptions = {}): string {
+  let own: URL
+  let url: URL
+  try {
+    own = new URL(options.base ?? defaultBase())
+    url = new URL(address, own)
+  } catch {
+    return FRAME_RIGHTS
+  }
+  const sameOrigin = url.protocol === own.protocol && url.host === own.host
+  return sameOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+}

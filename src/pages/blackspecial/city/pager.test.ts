@@ -18,7 +18,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   toasts = []
   vi.spyOn(tip, 'toast').mockImplementation((text) => void toasts.push(text))
-  vi.spyOn(tip, 'loading').mockImplementation(() => undefined)
+  vi.spyOn(tip, 'loading').mockImplementation(() => 0)
   vi.spyOn(tip, 'loaded').mockImplementation(() => undefined)
 })
 afterEach(() => {

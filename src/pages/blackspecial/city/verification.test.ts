@@ -7,7 +7,7 @@ import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { reply } from '~/test/answers'
 import { savedRecord, submittedValues } from '../useRemoteSenseDetail'
-import { checkLocationText } from './checkPosition'
+import { checkLocationText, withTakenPosition } from './checkPosition'
 import { REJECTED_TEXT } from './pager'
 import { FAIL_CLOSE_DELAY, loadVerified, pendingPhotoText, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useVerificationPost } from './verification'
 
@@ -45,6 +45,16 @@ describe('the address of a verification position', () => {
   })
 })
 
+describe('a record that arrives after the form took a position', () => {
+  const taken = { checkLongitude: '120.130396', checkLatitude: '30.259242', checkLocation: '浙江省-杭州市' }
+  it.each([
+    ['keeps the position taken', taken, { waterId: '1', checkLongitude: '', checkLatitude: '' }, { waterId: '1', ...taken }],
+    ['takes its own without one', {}, { waterId: '1', checkLongitude: '121.000000', checkLatitude: '29.000000' }, { waterId: '1', checkLongitude: '121.000000', checkLatitude: '29.000000' }],
+  ])('%s', (_, current, loaded, expected) => {
+    expect(withTakenPosition(loaded, current)).toEqual(expected)
+  })
+})
+
 describe('the record a suspect verification posts', () => {
   const record = {
     waterId: '601', degreeCode: 1, transparency: '12.0', dissolvedOxygen: '2.5', ammoniaNitrogen: '1.20',
@@ -70,7 +80,7 @@ describe('the record a suspect verification posts', () => {
 describe('the post of a verification', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.spyOn(tip, 'loading').mockImplementation(() => undefined)
+    vi.spyOn(tip, 'loading').mockImplementation(() => 0)
     vi.spyOn(tip, 'loaded').mockImplementation(() => undefined)
     vi.spyOn(tip, 'toast').mockImplementation(() => undefined)
   })
