@@ -6,6 +6,7 @@ import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts
 const app = useApp()
 
 const Q = 'pages/RiverChief/Query'
+const REGISTER_MENU = `${Q}/RiversList/RiversMenu`
 const REGISTER = `${Q}/RiversList/RiversListPage/RiversListPage`
 const RIVER_INFO = `${Q}/RiversList/RiversListPage/RiverInfo`
 const FILES = `${Q}/RiversList/OneFiles/OneFiles`
@@ -90,8 +91,12 @@ async function pick(page: Page, texts: string[]) {
 
 const noLoading = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 
-test('register: filters start on 河流 and 全部, a card opens its detail and back keeps rows and scroll', async () => {
-  const { page, view } = await openRoute(REGISTER)
+test('register: from its menu, filters on 河流 and 全部, a card opens its detail and back keeps rows and scroll', async () => {
+  const menu = await openRoute(REGISTER_MENU)
+  const page = menu.page
+  await menu.view.locator('.menu-cells__cell', { hasText: '河湖名录' }).click()
+  const view = top(page, REGISTER)
+  await view.waitFor()
   const cards = view.locator('[data-test=register-card]')
   await cards.nth(9).waitFor()
   assert.equal(await cards.count(), 10)
@@ -102,13 +107,15 @@ test('register: filters start on 河流 and 全部, a card opens its detail and 
   assert.deepEqual((await requests(LIST_PATH))[0].query, { pageNo: '1', pageSize: '10', userId: '2', regionCode: '990101', type: 'river' })
   assert.match(await cards.nth(0).innerText(), /地区：澄江省澄州市澄溪区临波街道东塘村\s+水体类别：河流\s+水体名称：澄溪/)
 
-  const scroller = view.locator('.page-host__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = 150))
-  const scrolled = await scroller.evaluate((el) => el.scrollTop)
-  assert.ok(scrolled > 0)
+  // the list's scroller, covered or not
+  const scroller = page.locator(`.page-host[data-route="${REGISTER}"] .page-host__scroll`)
+  // scrolled, but short of the end, so no further page is asked for
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 120))
   await cards.nth(6).click()
   const detail = top(page, RIVER_INFO)
   await detail.waitFor()
+  const scrolled = await scroller.evaluate((el) => el.scrollTop)
+  assert.ok(scrolled > 0)
   assert.equal((await detail.locator('.title-bar__title').innerText()).trim(), '河流详情')
   const rows = await detail.locator('.register-detail__row').allInnerTexts()
   assert.equal(rows[1], '水体类型：河流')
