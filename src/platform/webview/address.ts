@@ -54,9 +54,15 @@ export function isSafeAddress(text: unknown, options: AddressCheckOptions = {}):
 const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
 
 /**
+ * Pages of the app's own build that keep its origin in the web view: the PDF viewer needs it for its
+ * worker and the file it fetches, and shows what it is given only as a drawing, never as script.
+ */
+const TRUSTED_OWN_PAGES = ['hybrid/html/pdf/web/viewer.html']
+
+/**
  * The sandbox of a framed address. A page of another origin keeps its own origin. A page of
- * the app's own origin (a relative path, the app's own scheme, a page served by the app) runs
- * in an opaque origin: with scripts and same-origin rights together it could read the app's
+ * the app's own origin (a relative path, the app's own scheme, a page served by the app) other
+ * than the trusted pages runs in an opaque origin: with scripts and same-origin rights together it could read the app's
  * storage and lift its own sandbox.
  */
 export function frameSandbox(address: string, options: AddressCheckOptions = {}): string {
@@ -69,5 +75,6 @@ export function frameSandbox(address: string, options: AddressCheckOptions = {})
     return FRAME_RIGHTS
   }
   const sameOrigin = url.protocol === own.protocol && url.host === own.host
-  return sameOrigin ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+  const trusted = TRUSTED_OWN_PAGES.some((page) => new URL(page, own).pathname === url.pathname)
+  return sameOrigin && !trusted ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
 }
