@@ -193,10 +193,12 @@ test('register: pages of ten to the end, a refused page keeps its rows and is as
   await cards.nth(0).click()
   const detail = top(page, FILES_RIVER)
   await detail.waitFor()
-  await detail.locator('path[stroke="#b57bab"][stroke-width="4"]').waitFor()
-  assert.equal(await detail.locator('path[stroke="#b57bab"]').count(), 1)
+  // the map's renderer draws the line; what it is given is the record's six pairs, after its trip through the route
+  const map = detail.locator('[data-test=detail-map]')
+  await map.waitFor()
+  assert.equal(await map.getAttribute('data-line-points'), '6')
   assert.equal(await detail.locator('.map-view__marker-icon').count(), 0)
-  assert.equal(await detail.locator('[data-test=detail-map]').evaluate((el) => el.getBoundingClientRect().height), 300)
+  assert.equal(await map.evaluate((el) => el.getBoundingClientRect().height), 300)
 })
 
 test('plans open the document in the PDF viewer; boards open their map', async () => {

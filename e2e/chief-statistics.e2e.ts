@@ -15,7 +15,8 @@ const ENGINEERING = 'pages/RiverChief/statistics/Engineering'
 async function openStat(route: string) {
   const page = await app.open({ hash: `#/${route}`, storage: { launchFlag: true } })
   const view = top(page, route)
-  await view.waitFor()
+  await view.locator('[data-box]').first().waitFor()
+  assert.equal(await view.getByText('页面建设中').count(), 0)
   return { page, view }
 }
 
@@ -164,6 +165,31 @@ test('problem statistics: a refused region answer empties that ring alone, with 
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('problem statistics: a late answer of an older period changes nothing once a newer period is chosen', async () => {
+  const { page, view } = await openStat(PROBLEM)
+  await ringTitle(view, 'canvasPie1', '13').waitFor()
+  // hold the region answer of 2021-05 until the next period has drawn
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/queryProblemRegionByUserId**', async (route) => {
+    if (new URL(route.request().url()).searchParams.get('month') === '2021-05') await released
+    await route.continue()
+  })
+  await tapTitleButton(page, PROBLEM)
+  await pick(page, [[1, '05']])
+  await ringTitle(view, 'canvasPie2', '45').waitFor()
+  await tapTitleButton(page, PROBLEM)
+  await pick(page, [[0, '全部']])
+  await ringTitle(view, 'canvasPie1', '130').waitFor()
+  release()
+  await statRequestsUntil(1 + 3 + 3 + 3)
+  await page.waitForLoadState('networkidle')
+  assert.equal(await ringTitle(view, 'canvasPie1', '130').count(), 1)
+  assert.equal(await ringTitle(view, 'canvasPie1', '65').count(), 0)
+  assert.deepEqual(await captions(view), ['( 全部 )', '( 全部 )', '( 全部 )'])
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('inspection statistics: covert inspections above supervisions; a failed covert answer leaves its ten slots at 0', async () => {
   await app.fail({ path: `${STAT}queryProblemSecretByUserId`, status: 200, body: { success: false, message: '暗访统计暂不可用', result: null } })
   const { page, view } = await openStat(INSPECT)
@@ -215,6 +241,15 @@ test('engineering statistics: the last year\'s last month, the picker opening th
   assert.deepEqual(await chosen.allInnerTexts(), ['2021', '04'])
   await picker.locator('.van-picker__cancel').click()
   await picker.waitFor({ state: 'hidden' })
+
+  await app.reset()
+  await tapTitleButton(page, ENGINEERING)
+  await pick(page, [[1, '03']])
+  await ringTitle(view, 'canvasPie', '27').waitFor()
+  await ringTitle(view, 'canvasPie1', '18').waitFor()
+  assert.equal((await legend(view, 'canvasPie1'))[1], '保障水安全0')
+  assert.deepEqual(await captions(view), ['( 2021.03 )', '( 2021.03 )'])
+  assert.deepEqual((await statRequestsUntil(2)).map(([, q]) => q.month), ['2021-03', '2021-03'])
   assert.deepEqual(pageErrors(page), [])
 })
 

@@ -76,7 +76,8 @@ test('list: pages of six, the end after an empty page, and every later reach ask
   const { page, view } = await openList(WITH_RECORDS)
   await cards(view).nth(5).waitFor()
   assert.equal(await cards(view).count(), 6)
-  assert.match(await view.locator('[data-test=list-total]').innerText(), /黑臭水体总数\s*8/)
+  // the counts come in their own answer, which may follow the first page
+  await view.locator('[data-test=list-total]', { hasText: /黑臭水体总数\s*8/ }).waitFor()
   assert.deepEqual(await view.locator('.list-summary__badge .van-badge').allInnerTexts(), ['3', '2', '3'])
   assert.deepEqual(await filterTexts(view), ['地区', '水体', '年份'])
   const first = cards(view).first()

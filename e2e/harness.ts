@@ -53,6 +53,8 @@ export interface AppHandle {
   /** The API requests the stand-in backend received. */
   log(): Promise<LoggedRequest[]>
   reset(): Promise<void>
+  /** Closes every page opened so far, so none of them sends requests into the next test. */
+  closePages(): Promise<void>
   /** Makes the next calls of `path` fail. */
   fail(rule: { path: string; times?: number; status?: number; body?: unknown }): Promise<void>
   close(): Promise<void>
@@ -103,7 +105,8 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
       )
       if (opts.storage) {
         await context.addInitScript((seed: Record<string, string>) => {
-          // seed once per context, not on every reload
+          // the app's own window only (a framed page may have no storage), once per context, not on every reload
+          if (window !== window.top) return
           if (sessionStorage.getItem('__seeded')) return
           sessionStorage.setItem('__seeded', '1')
           for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, v)
@@ -120,6 +123,9 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
     log: async () => (await api('GET', '/__test/log')) as LoggedRequest[],
     reset: async () => void (await api('POST', '/__test/reset')),
     fail: async (rule) => void (await api('POST', '/__test/fail', rule)),
+    async closePages() {
+      for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+    },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined)
       await browser.close().catch(() => undefined)
@@ -160,7 +166,7 @@ export const toast = (page: Page, text: string) => page.locator('.van-toast', { 
 
 /**
  * One app for the whole test file: started before its first test, closed after its last
- * and, unless `resetEachTest` is false, reset before every test.
+ * and, unless `resetEachTest` is false, reset (with the pages of earlier tests closed) before every test.
  */
 export function useApp(options: StartOptions & { resetEachTest?: boolean } = {}): AppHandle {
   const { resetEachTest = true, ...startOptions } = options
@@ -171,6 +177,11 @@ export function useApp(options: StartOptions & { resetEachTest?: boolean } = {})
   after(async () => {
     await app.close?.()
   })
-  if (resetEachTest) beforeEach(() => app.reset())
+  if (resetEachTest)
+    beforeEach(async () => {
+      // a page of the test before must not send requests into this one's log
+      await app.closePages()
+      await app.reset()
+    })
   return app
 }

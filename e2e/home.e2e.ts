@@ -65,6 +65,8 @@ test('first run: the guide asks for the agreement, then opens home; the next sta
 })
 
 test('home: tiles, notices and news from the backend; banners cached after the first show', async () => {
+  // no page of an earlier test may send into this one's log
+  await app.closePages()
   await app.reset()
   const page = await app.open({ storage: { launchFlag: true } })
   const view = home(page)

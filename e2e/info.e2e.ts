@@ -65,9 +65,10 @@ test('a tour page waits 1500 ms at its end before the next page, and "关闭演�
   await pictureLoaded(page, 'pages/demo/demo3_1')
   await pauseClock(page)
   const view = first.locator('[data-test="demo-view"]')
-  const end = await view.evaluate((el) => el.scrollHeight - el.clientHeight)
+  // the tour may have moved a little before the clock stopped: count from where it stands
+  const left = await view.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop)
   // 10 ms a pixel until 15 px before the end, then the wait
-  await page.clock.runFor((end - 15) * 10 + 100)
+  await page.clock.runFor((left - 15) * 10 + 100)
   await page.clock.runFor(1000)
   assert.equal(await topRoute(page), 'pages/demo/demo3_1')
 

@@ -5,6 +5,9 @@ import { pageErrors, useApp } from './harness.ts'
 
 const app = useApp({ resetEachTest: false })
 
+/** Pages that set a title of their own when they show. */
+const TITLE_ON_SHOW: Record<string, string> = { 'pages/RiverChief/statistics/menu': '澄都' }
+
 test('every route opens with its title and no uncaught error', async () => {
   const page = await app.open({ storage: { launchFlag: true } })
   const failures: string[] = []
@@ -18,8 +21,11 @@ test('every route opens with its title and no uncaught error', async () => {
     try {
       await host.waitFor({ timeout: 10000 })
       if (route.title && route.titleBar !== 'none') {
-        const title = (await host.locator('.title-bar__title').textContent({ timeout: 2000 }))?.trim()
-        if (title !== route.title) failures.push(`${route.path}: title "${title}" instead of "${route.title}"`)
+        const expected = TITLE_ON_SHOW[route.path] ?? route.title
+        const bar = host.locator('.title-bar__title')
+        await bar.getByText(expected, { exact: true }).waitFor({ timeout: 2000 }).catch(() => undefined)
+        const title = (await bar.textContent({ timeout: 2000 }))?.trim()
+        if (title !== expected) failures.push(`${route.path}: title "${title}" instead of "${expected}"`)
       } else {
         // pages without a system title draw their own content
         await host.locator('*').first().waitFor({ timeout: 2000 })

@@ -339,3 +339,21 @@ test('a refused list load says "error:" and closes its indicator', async () => {
   await until('the indicator closed', async () => (await page.locator('.van-toast:visible').count()) === 0)
   assert.equal(await view.locator('[data-test="suspect-card"]').count(), 0)
 })
+
+const FROM_SUPERVISION: [string, string, string][] = [
+  ['新发现水体', NEW_LIST, '文一路暗渠'],
+  ['举', REPORT_LIST, '举报编号：JB2020001'],
+  ['疑', SUSPECT_LIST, '名称：疑似黑臭水体1号'],
+]
+
+test('the supervision list opens each city list on its city', async () => {
+  const { page } = await openRoute('pages/blackspecial/BlackSpecialList')
+  for (const [button, route, first] of FROM_SUPERVISION) {
+    await top(page, 'pages/blackspecial/BlackSpecialList').getByRole('button', { name: button, exact: true }).click()
+    const list = top(page, route)
+    await list.getByText(first).waitFor()
+    await list.locator('.title-bar__back').click()
+  }
+  const cities = (await app.log()).filter((r) => /\/(waternew|report|remote)\/getPageList$/.test(r.path)).map((r) => r.query.cityCode)
+  assert.deepEqual(cities, ['330100', '330100', '330100'])
+})

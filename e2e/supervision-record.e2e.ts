@@ -7,6 +7,8 @@ const app = useApp()
 
 const RECORD = 'pages/blackspecial/BlackSpecialInfoList'
 const SEWAGE = 'pages/blackspecial/BlackWaterManager'
+const CITY = 'pages/blackspecial/BlackCityWork'
+const FINDINGS = 'pages/blackspecial/BlackQuestionDetail'
 const COMPLETION = 'pages/blackspecial/BlackInspectionList'
 const QUESTION = 'pages/blackspecial/BlackInspectionQuestion'
 const LIST = 'pages/blackspecial/BlackSpecialList'
@@ -33,6 +35,15 @@ async function addPhoto(scope: Locator) {
 async function uploaded(scope: Locator, count: number) {
   await scope.locator('.mirel-upload__tile').nth(count - 1).waitFor()
   await scope.locator('.mirel-upload__progress').first().waitFor({ state: 'detached' })
+}
+
+/** Waits until a field holds `value` (read-only fields show their text as a value). */
+async function valueIs(field: Locator, value: string) {
+  for (let i = 0; i < 200; i++) {
+    if ((await field.count()) > 0 && (await field.first().inputValue()) === value) return
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error(`the field never read ${value}`)
 }
 
 const stepTab = (view: Locator, name: string) => view.locator('.van-tabbar-item', { hasText: name })
@@ -80,8 +91,12 @@ async function recordPoints(record: Locator) {
   await record.locator('.record__coords').nth(2).filter({ hasText: /^120\.\d{6}\s+30\.\d{6}$/ }).waitFor()
 }
 
-test('a water goes from the on-site record through its judgement to a finished supervision with a read-only trail', async () => {
-  const page = await openApp(hashOf(RECORD, { waterName: '西溪河', waterId: '101', currentState: 0 }))
+const card = (list: Locator, kind: 'water-card' | 'done-card') => list.locator(`.${kind}`, { hasText: '西溪河(' })
+
+test('a water goes from "待查信息" through the on-site record and both judgement steps to its finished card and read-only trail', async () => {
+  const page = await openApp(`#/${LIST}`)
+  const waiting = top(page, LIST)
+  await card(waiting, 'water-card').getByRole('button', { name: '现场督查' }).click()
   const record = top(page, RECORD)
   await record.getByText('污水收集处理体系').waitFor()
   await record.getByText('水体监测点位2处,已完成2处').waitFor()
@@ -100,8 +115,8 @@ test('a water goes from the on-site record through its judgement to a finished s
   assert.match(await record.locator('.record__coords').first().innerText(), /^120\.\d{6}\s+30\.\d{6}$/)
 
   await record.getByRole('button', { name: '提交' }).click()
-  await toast(page, '提交成功').waitFor()
-  await top(page, LIST).waitFor()
+  const submittedList = top(page, LIST)
+  await submittedList.locator('.van-tab--active', { hasText: '待查信息' }).waitFor()
   const [submitted] = await requests('saveSuperviseData')
   const point = submitted.body as Record<string, unknown>
   assert.equal(point.handleType, 2)
@@ -113,9 +128,9 @@ test('a water goes from the on-site record through its judgement to a finished s
   assert.match(String(point.startLongitude), /^30\.\d{6}$/)
   assert.match(String(point.endImg), /^\/uploads\/[^,]+$/)
 
-  // judgement
-  const judging = await openApp(hashOf(COMPLETION, { waterName: '西溪河', waterId: '101' }))
-  const completion = top(judging, COMPLETION)
+  await submittedList.getByText('待判定', { exact: true }).click()
+  await card(submittedList, 'water-card').getByRole('button', { name: '督查判定' }).click()
+  const completion = top(page, COMPLETION)
   await completion.getByText('无黑臭 0 轻度黑臭 2 重度黑臭0').waitFor()
   const switchOf = (title: string) => completion.locator('.van-cell', { hasText: title }).locator('.van-switch')
   await switchOf('水质监测').click()
@@ -123,6 +138,7 @@ test('a water goes from the on-site record through its judgement to a finished s
   await switchOf('是否展开公众满意度调查').click()
   await completion.getByRole('button', { name: '下一步' }).click()
   await completion.getByText('进行满意度调查不能是空').waitFor()
+  assert.equal(await top(page, QUESTION).count(), 0)
   await completion.getByLabel('进行满意度调查').fill('3')
   await completion.getByLabel("结果为'满意'的").fill('2')
   assert.equal(await completion.getByLabel('满意度为').inputValue(), '67')
@@ -130,9 +146,9 @@ test('a water goes from the on-site record through its judgement to a finished s
   assert.equal(await completion.getByPlaceholder('问题描述').inputValue(), '[基本消除]')
   await completion.getByRole('button', { name: '下一步' }).click()
 
-  const question = top(judging, QUESTION)
+  const question = top(page, QUESTION)
   await question.getByText('位于西溪河起点桥至西溪河入江口').waitFor()
-  const item = (n: string) => question.locator('.question-item', { has: judging.getByText(new RegExp(`^${n}\\s`)) })
+  const item = (n: string) => question.locator('.question-item', { has: page.getByText(new RegExp(`^${n}\\s`)) })
   await item('1').getByText('否').waitFor()
   await item('5').getByText('是').waitFor()
   await item('5').getByLabel('问题描述').click()
@@ -142,8 +158,8 @@ test('a water goes from the on-site record through its judgement to a finished s
   await item('12').getByPlaceholder('问题描述').fill('河长公示牌已更新')
   await item('12').getByLabel('问题描述').click()
   await question.getByRole('button', { name: '提交' }).click()
-  await toast(judging, '提交成功').waitFor()
-  await top(judging, LIST).waitFor()
+  const judgedList = top(page, LIST)
+  await judgedList.locator('.van-tab--active', { hasText: '待判定' }).waitFor()
   const [judged] = await requests('saveJudgeData')
   assert.deepEqual(judged.body, {
     qualityState: '1', renovationState: '1', questionCompleted: '1', questionCount: '3', questionGoodCount: '2', questionPer: 67,
@@ -155,24 +171,89 @@ test('a water goes from the on-site record through its judgement to a finished s
     ],
   })
 
-  // read-only trail
-  const trail = await openApp(hashOf(RECORD, { waterName: '西溪河', waterId: '101', edit: 'edit', currentState: 2 }))
-  const done = top(trail, RECORD)
+  await judgedList.getByText('已完成', { exact: true }).click()
+  const finished = card(judgedList, 'done-card')
+  await finished.getByText('已完成').waitFor()
+  await finished.getByRole('button', { name: '督查情况' }).click()
+  const done = top(page, RECORD)
   await done.getByText('外来水污染控制(1处)').waitFor()
   assert.equal(await done.locator('textarea').inputValue(), '现场督查备注')
   assert.equal(await done.getByRole('button', { name: '提交' }).count(), 0)
   assert.equal(await done.getByLabel('添加污水收集处理体系').count(), 0)
   await stepTab(done, '完成情况').click()
-  const doneCompletion = top(trail, COMPLETION)
+  const doneCompletion = top(page, COMPLETION)
   await doneCompletion.getByText('[基本消除]').waitFor()
   assert.equal(await doneCompletion.getByLabel('满意度为').inputValue(), '67')
   assert.equal(await doneCompletion.getByRole('button', { name: '下一步' }).count(), 0)
   await stepTab(doneCompletion, '问题清单').click()
-  const doneQuestion = top(trail, QUESTION)
+  const doneQuestion = top(page, QUESTION)
   await doneQuestion.getByText('外来水未截流').waitFor()
   assert.equal(await doneQuestion.getByRole('button', { name: '提交' }).count(), 0)
   assert.equal(await doneQuestion.getByLabel('问题描述').count(), 0)
   assert.deepEqual(pageErrors(page), [])
-  assert.deepEqual(pageErrors(judging), [])
-  assert.deepEqual(pageErrors(trail), [])
+})
+
+test('a group member answers the question step but has no "提交"', async () => {
+  const page = await openApp(hashOf(COMPLETION, { waterName: '沿山河', waterId: '104' }), 'member')
+  const completion = top(page, COMPLETION)
+  await completion.getByRole('button', { name: '下一步' }).click()
+  const question = top(page, QUESTION)
+  await question.getByText('黑臭成因').first().waitFor()
+  await question.getByText('垃圾收集转运处理处置').waitFor()
+  assert.equal(await question.getByRole('button', { name: '提交' }).count(), 0)
+  assert.equal((await requests('saveJudgeData')).length, 0)
+})
+
+test('a finding is changed on its check page, survives a refused save, and is deleted only once confirmed', async () => {
+  const page = await openApp(hashOf(RECORD, { waterName: '沿山河', waterId: '104', currentState: 0 }))
+  const record = top(page, RECORD)
+  await record.getByText('污水收集管网(1处)').click()
+  const findings = top(page, FINDINGS)
+  await findings.locator('.findings__title', { hasText: '污水收集管网' }).waitFor()
+  await valueIs(findings.locator('textarea'), '存在利用河道拦蓄污水或污水直排现象')
+  await findings.getByRole('button', { name: '编辑' }).click()
+
+  const check = top(page, SEWAGE)
+  await check.getByText('污水收集管网').waitFor()
+  assert.equal(await check.getByPlaceholder('问题描述').inputValue(), '存在利用河道拦蓄污水或污水直排现象')
+  assert.equal(await check.locator('.van-checkbox').count(), 0)
+  await app.fail({ path: '/mirel/app/supervise/saveRealSupervise', times: 1, status: 500, body: { message: '服务器繁忙' } })
+  await check.getByRole('button', { name: '保存' }).click()
+  await toast(page, '服务器繁忙').waitFor()
+  await page.locator('.van-toast--loading').waitFor({ state: 'detached' })
+  await check.getByPlaceholder('问题描述').fill('直排口已封堵一处')
+  await check.getByRole('button', { name: '保存' }).click()
+  await top(page, FINDINGS).waitFor()
+  await valueIs(findings.locator('textarea'), '直排口已封堵一处')
+  const saves = await requests('saveRealSupervise')
+  assert.deepEqual(saves.at(-1)?.body, {
+    images: '/uploads/seed-water-4.svg', remark: '直排口已封堵一处', superviseType: 'sewage_setup', waterId: '104', questionNumber: '1', checkFlag: 1, id: '701',
+  })
+
+  await findings.getByRole('button', { name: '删除' }).click()
+  await page.locator('.van-dialog', { hasText: '您确定要删除此条记录?' }).getByRole('button', { name: '取消' }).click()
+  assert.equal((await requests('delSuperviseData')).length, 0)
+  await findings.getByRole('button', { name: '删除' }).click()
+  await page.locator('.van-dialog', { hasText: '您确定要删除此条记录?' }).getByRole('button', { name: '确定' }).click()
+  await findings.getByText('暂无数据').waitFor()
+  assert.deepEqual((await requests('delSuperviseData')).map((r) => r.query.id), ['701'])
+  await findings.locator('.title-bar__back').click()
+  await record.getByText('污水收集管网(0处)').waitFor()
+})
+
+test('the city check page puts the picked option into the description and keeps its rules', async () => {
+  const page = await openApp(hashOf(RECORD, { waterName: '西溪河', waterId: '101', currentState: 0 }))
+  const record = top(page, RECORD)
+  await record.getByLabel('添加城市黑臭水体治理工作亮点').click()
+  const check = top(page, CITY)
+  await check.getByText('城市黑臭水体治理工作亮点').first().waitFor()
+  await check.getByPlaceholder('问题描述').fill('手写')
+  await check.getByRole('button', { name: '保存' }).click()
+  await check.getByText('至少选择一项').waitFor()
+  await check.getByText('开展公众参与').click()
+  assert.equal(await check.getByPlaceholder('问题描述').inputValue(), '开展公众参与')
+  assert.deepEqual(await errors(check), ['至少上传一张图片'])
+  assert.equal((await requests('saveRealSupervise')).length, 0)
+  await check.getByRole('button', { name: '取消' }).click()
+  await record.getByText('开展公众参与(0处)').waitFor()
 })

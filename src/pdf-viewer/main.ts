@@ -165,6 +165,8 @@ async function open() {
     pagesEl.append(el)
     watcher.observe(el)
   }
+  // the first page is in view on opening: no need to wait for the observer's first round
+  void draw(slots[0])
 }
 
 void open()

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { navigateBack, onUnload } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
 import { storage } from '~/platform/storage'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
@@ -29,37 +29,30 @@ export function useCityChoice(options: CityChoiceOptions) {
   const user = useUserStore()
   const group = shallowRef<GroupInfo>({})
   const city = ref<ChosenCity>()
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  let closed = false
+  const scope = usePageScope()
+  let backTimer: number | undefined
 
-  onUnload(() => {
-    closed = true
-    clearTimeout(backTimer)
-  })
-
-  function leaveWithoutCity() {
-    tip.toast(NO_CITY)
-    clearTimeout(backTimer)
-    backTimer = setTimeout(() => {
-      if (!closed) void navigateBack()
-    }, 2000)
+  /** Without a city the page has nothing to show: it says why and goes back. */
+  function leaveWithoutCity(message = NO_CITY) {
+    tip.toast(message)
+    scope.clearTimer(backTimer)
+    backTimer = scope.setTimeout(() => void scope.navigateBack(), 2000)
   }
 
   /**
    * Loads the group under the indicator "请求中" (unless `indicator` is false) and
    * picks the city. On success the indicator stays up for the list load that
-   * follows; without a city the page says so and goes back.
+   * follows; without a city, or without an answer, the page says so and goes back.
    */
   async function load(indicator = true): Promise<ChosenCity | undefined> {
     if (indicator) tip.loading('请求中')
     let answer
     try {
-      answer = await apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state })
+      answer = await scope.settle(apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state }))
     } catch (reason) {
-      if (!closed) tip.toast(messageOf(reason))
+      leaveWithoutCity(messageOf(reason))
       return undefined
     }
-    if (closed) return undefined
     const body = answer.data
     if (!body?.success) {
       leaveWithoutCity()
@@ -84,5 +77,5 @@ export function useCityChoice(options: CityChoiceOptions) {
     storeChosenCity(key, next)
   }
 
-  return { group, city, load, pick }
+  return { group, city, scope, load, pick }
 }

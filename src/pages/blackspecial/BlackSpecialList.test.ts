@@ -113,6 +113,15 @@ describe('black-odorous supervision list', () => {
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
+  it('should show a rejected group\'s reason and go back', async () => {
+    vi.useFakeTimers()
+    api.getGroupInfo.mockImplementation(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    await open()
+    expect(toasts()).toEqual(['请求超时,请稍后重试'])
+    vi.advanceTimersByTime(2000)
+    expect(navigateBack).toHaveBeenCalledOnce()
+  })
+
   it('should not go back for a page already closed', async () => {
     vi.useFakeTimers()
     api.getGroupInfo.mockImplementation(() => reply(null, false))

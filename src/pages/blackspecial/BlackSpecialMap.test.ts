@@ -23,7 +23,10 @@ vi.mock('~/platform/map/MapView.vue', async () => {
 vi.mock('~/platform/geocode', async (orig) => ({ ...(await orig<object>()), pointTextToAddress: vi.fn() }))
 vi.mock('~/platform/map', async (orig) => ({ ...(await orig<object>()), openLocation: vi.fn(async () => undefined) }))
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn(async () => undefined) }))
-vi.mock('~/platform/tip', async (orig) => ({ ...(await orig<object>()), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('~/platform/tip', async (orig) => ({
+  ...(await orig<object>()),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+}))
 
 const geocode = vi.mocked(pointTextToAddress)
 const modal = vi.mocked(showModal)

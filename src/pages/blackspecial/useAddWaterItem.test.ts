@@ -5,7 +5,7 @@ import type { UploadEntry } from '~/components/upload/types'
 import { createScriptedLocation, scriptedFix, setLocationProvider } from '~/platform/location'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
-import { reply } from '~/test/answers'
+import { deferred, reply, type Reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
 import { useAddWaterItem } from './useAddWaterItem'
 import { NOT_LOADED_TEXT } from './city/verification'
@@ -112,5 +112,18 @@ describe('the form of a newly found water', () => {
     await item.save()
     expect(tip.toast).toHaveBeenLastCalledWith('请输入水体名称')
     expect(item.form.waterName).toBe('文一路暗渠')
+  })
+
+  it('sends one save for two taps, and none after it has saved', async () => {
+    const answer = deferred<Reply>()
+    api.saverWater.mockImplementation(() => answer.promise)
+    await open({ id: '"edit"', waterId: '"401"' })
+    item.onListChange([stored('A')])
+    const first = item.save()
+    await item.save()
+    answer.resolve(await reply({ waterId: '401' }))
+    await first
+    await item.save()
+    expect(api.saverWater).toHaveBeenCalledTimes(1)
   })
 })

@@ -5,6 +5,7 @@ import { useStoredPhotos } from '~/components/supervision/photos'
 import { storedToFileList } from '~/components/upload/photoText'
 import type { UploadEntry } from '~/components/upload/types'
 import { fixed6, getLocationProvider } from '~/platform/location'
+import { usePageScope } from '~/platform/page-scope'
 import { onLoad, onReady, parseJsonParam } from '~/platform/page-stack'
 import { createBusy, withLoading } from '~/platform/request'
 import { storage } from '~/platform/storage'
@@ -12,7 +13,6 @@ import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { UserInfo } from '~/server/types'
-import { usePageScope } from '~/platform/page-scope'
 import type { NewBlackWater } from './city/types'
 import { NOT_LOADED_TEXT, pendingPhotoText } from './city/verification'
 
@@ -128,26 +128,28 @@ export function useAddWaterItem() {
     const pending = pendingPhotoText(list.value)
     if (pending) return tip.toast(pending)
     busy.hold()
+    if (!(await post())) busy.release()
+  }
+
+  /** Checks and posts; true once saved (the flag then stays up while the page leaves). */
+  async function post(): Promise<boolean> {
+    const photosOk = checkPhotos()
+    const fieldsOk = await (formRef.value?.validate().then(() => true, () => false) ?? Promise.resolve(true))
+    if (!photosOk || !fieldsOk) return false
+    // the photos go out as stored paths only, never as the device's own addresses
+    const body = { ...form, pictureUrls: photos.text.value, list: storedToFileList(photos.text.value) }
+    let answer
     try {
-      const photosOk = checkPhotos()
-      const fieldsOk = await (formRef.value?.validate().then(() => true, () => false) ?? Promise.resolve(true))
-      if (!photosOk || !fieldsOk) return
-      // the photos go out as stored paths only, never as the device's own addresses
-      const body = { ...form, pictureUrls: photos.text.value, list: storedToFileList(photos.text.value) }
-      let answer
-      try {
-        answer = await withLoading('数据提交中', () => apiService.saverWater(body))
-      } catch {
-        return
-      }
-      if (answer.data?.success) {
-        void scope.navigateBack()
-        return
-      }
-      tip.toast(messageOf(answer.data))
-    } finally {
-      busy.release()
+      answer = await withLoading('数据提交中', () => apiService.saverWater(body))
+    } catch {
+      return false
     }
+    if (answer.data?.success) {
+      void scope.navigateBack()
+      return true
+    }
+    tip.toast(messageOf(answer.data))
+    return false
   }
 
   function pickRank(index: number) {

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import type { ChosenCity, SupervisedWaterRow } from '~/components/supervision/types'
 import { useCityChoice } from '~/components/supervision/useCityChoice'
-import { navigateTo, onLoad, onUnload, switchTab } from '~/platform/page-stack'
+import { navigateTo, onLoad, switchTab } from '~/platform/page-stack'
 import { createLatest } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
@@ -40,11 +40,7 @@ export function useBlackSpecialList() {
   const loading = ref(false)
   const popup = ref(false)
   const latest = createLatest()
-  let closed = false
-
-  onUnload(() => {
-    closed = true
-  })
+  const { scope } = choice
 
   async function loadState(city: ChosenCity, superviseState: number | string) {
     const token = latest.next()
@@ -52,18 +48,18 @@ export function useBlackSpecialList() {
     loading.value = true
     let answer
     try {
-      answer = await apiService.getPageList<PageResult<SupervisedWaterRow>>({
+      answer = await scope.settle(apiService.getPageList<PageResult<SupervisedWaterRow>>({
         provinceCode: city.provinceCode,
         cityCode: city.cityCode,
         pageNo: 1,
         pageSize: 2000,
         superviseState,
-      })
+      }))
     } catch (reason) {
-      if (!closed && latest.isCurrent(token)) tip.toast(messageOf(reason))
+      if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
-    if (closed || !latest.isCurrent(token)) return
+    if (!latest.isCurrent(token)) return
     const body = answer.data
     if (!body?.success) {
       tip.toast(messageOf(body), 2000)

@@ -4,8 +4,9 @@ import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
 import { countedPhotos, uploadHold } from '~/components/upload/photoText'
 import { useStoredPhotos } from '~/components/supervision/photos'
 import { fixed6, getLocationProvider } from '~/platform/location'
-import { navigateBack, onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
+import { onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, withLoading } from '~/platform/request'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -21,6 +22,7 @@ const untickedPhrases = () =>
 /** One check page: an option of the category, a description from phrases or typed, photos, and the save. */
 export function useCheckPage(kind: CheckKind) {
   const page = usePageContext()
+  const scope = usePageScope()
   const waterId = ref('')
   const waterName = ref('')
   const specialFlag = ref(0)
@@ -99,7 +101,7 @@ export function useCheckPage(kind: CheckKind) {
 
   async function getLocation() {
     try {
-      const fix = await getLocationProvider().getFix({ geocode: false })
+      const fix = await scope.settle(getLocationProvider().getFix({ geocode: false }))
       longitude.value = fixed6(fix.longitude)
       latitude.value = fixed6(fix.latitude)
     } catch {
@@ -136,13 +138,13 @@ export function useCheckPage(kind: CheckKind) {
       if (editing.value && findingId !== undefined) record.id = findingId
       let answer
       try {
-        answer = await withLoading('保存中', () => apiService.saveRealSupervise(record))
+        answer = await scope.settle(withLoading('保存中', () => apiService.saveRealSupervise(record)))
       } catch {
         return
       }
       if (answer.data?.success) {
         tip.toast('保存成功...')
-        void navigateBack()
+        void scope.navigateBack()
       } else {
         tip.toast(messageOf(answer.data))
       }
@@ -151,7 +153,7 @@ export function useCheckPage(kind: CheckKind) {
     }
   }
 
-  const cancel = () => void navigateBack()
+  const cancel = () => void scope.navigateBack()
 
   onLoad((params) => {
     waterId.value = textParam(params.waterId)

@@ -1,8 +1,9 @@
 import { computed, reactive, ref, shallowRef, watch } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import type { CheckSiteRecord, QualityAverage } from '~/components/supervision/types'
-import { navigateTo, onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
+import { onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
 import { withLoading } from '~/platform/request'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -64,6 +65,7 @@ const countText = (value: unknown) => (value === undefined || value === null ? '
 /** First judgement step: monitoring results, four switches, the satisfaction survey and the elimination text. */
 export function useCompletion() {
   const page = usePageContext()
+  const scope = usePageScope()
   const waterId = ref('')
   const waterName = ref('')
   const disabled = ref(false)
@@ -131,7 +133,7 @@ export function useCompletion() {
   async function getExecution() {
     let answer
     try {
-      answer = await withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value }))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value })))
     } catch {
       return
     }
@@ -161,17 +163,17 @@ export function useCompletion() {
         return
       }
     }
-    void navigateTo(QUESTION_PAGE, jsonParams({ form: completion(), waterName: waterName.value, waterId: waterId.value }))
+    void scope.navigateTo(QUESTION_PAGE, jsonParams({ form: completion(), waterName: waterName.value, waterId: waterId.value }))
   }
 
   function goRecord() {
-    void navigateTo(RECORD_PAGE, jsonParams({ waterName: waterName.value, waterId: waterId.value, edit: 'edit', noTabs: 'noTabs' }))
+    void scope.navigateTo(RECORD_PAGE, jsonParams({ waterName: waterName.value, waterId: waterId.value, edit: 'edit', noTabs: 'noTabs' }))
   }
 
   function openStep(index: number) {
     const base = { waterName: waterName.value, waterId: waterId.value, edit: 'edit' }
-    if (index === 0) void navigateTo(RECORD_PAGE, jsonParams(base))
-    else if (index === 2) void navigateTo(QUESTION_PAGE, jsonParams(base))
+    if (index === 0) void scope.navigateTo(RECORD_PAGE, jsonParams(base))
+    else if (index === 2) void scope.navigateTo(QUESTION_PAGE, jsonParams(base))
   }
 
   onLoad((params) => {

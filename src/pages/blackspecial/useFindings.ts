@@ -1,8 +1,9 @@
 import { ref, shallowRef } from 'vue'
 import { openSupervisionMap } from '~/components/supervision/mapOpener'
-import { navigateTo, onLoad, onShow, setTitle, usePageContext } from '~/platform/page-stack'
+import { onLoad, onShow, setTitle, usePageContext } from '~/platform/page-stack'
 import { createLatest, withLoading } from '~/platform/request'
-import { showModal, tip } from '~/platform/tip'
+import { usePageScope } from '~/platform/page-scope'
+import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import { groupOfCategory, jsonParams, pictureEntries, textParam, type OptionLists, type OptionsResult, type RealSuperviseRecord } from './inspection'
@@ -10,6 +11,7 @@ import { groupOfCategory, jsonParams, pictureEntries, textParam, type OptionList
 /** The findings of one category of one water, editable and deletable when opened from an editable record. */
 export function useFindings() {
   const page = usePageContext()
+  const scope = usePageScope()
   const waterId = ref('')
   const waterName = ref('')
   const superviseType = ref('')
@@ -27,14 +29,14 @@ export function useFindings() {
     loaded.value = false
     let outcome: { ok: true; found: RealSuperviseRecord[]; lists: OptionsResult } | { ok: false; message: string }
     try {
-      outcome = await withLoading('加载中', async () => {
+      outcome = await scope.settle(withLoading('加载中', async () => {
         const found = await apiService.getSuperviseData<RealSuperviseRecord[]>({ waterId: waterId.value, superviseType: superviseType.value })
         if (!found.data?.success) return { ok: false as const, message: messageOf(found.data) }
         const options = await apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value })
         if (!options.data?.success) return { ok: false as const, message: messageOf(options.data) }
         const rows = Array.isArray(found.data.result) ? found.data.result : []
         return { ok: true as const, found: rows, lists: options.data.result ?? {} }
-      })
+      }))
     } catch {
       return
     }
@@ -52,7 +54,7 @@ export function useFindings() {
     if (!deletable.value) return
     const group = groupOfCategory(finding.superviseType)
     if (!group) return
-    void navigateTo(group.checkPage, jsonParams({
+    void scope.navigateTo(group.checkPage, jsonParams({
       waterId: waterId.value,
       specialFlag: specialFlag.value,
       [group.list]: lists[group.list] ?? [],
@@ -64,11 +66,11 @@ export function useFindings() {
   }
 
   async function deleteItem(finding: RealSuperviseRecord) {
-    const { confirm } = await showModal({ title: '提示', content: '您确定要删除此条记录?' })
+    const { confirm } = await scope.showModal({ title: '提示', content: '您确定要删除此条记录?' })
     if (!confirm) return
     let answer
     try {
-      answer = await withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }))
+      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id })))
     } catch {
       return
     }

@@ -2,12 +2,12 @@ import { computed, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
 import type { MirelUploadExpose, StoredPhoto } from '~/components/upload/types'
 import { listsToText, storedToFileList } from '~/components/upload/photoText'
+import { usePageScope } from '~/platform/page-scope'
 import { onLoad, onReady, parseJsonParam } from '~/platform/page-stack'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
-import { hasPosition, useCheckPosition } from './city/checkPosition'
-import { usePageScope } from '~/platform/page-scope'
+import { hasPosition, useCheckPosition, withTakenPosition } from './city/checkPosition'
 import type { PublicReportRecord } from './city/types'
 import { loadVerified, NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
 
@@ -33,7 +33,7 @@ export function usePublicReportDetail() {
   async function initData(id: unknown) {
     const result = await loadVerified(scope, () => apiService.getBlackPublicSingleWater<PublicReportRecord>({ waterId: id }))
     if (!result) return
-    record.value = { ...result }
+    record.value = withTakenPosition(result, record.value)
     fileList.value = storedToFileList(result.pictureUrls)
     whetherSolveChecked.value = result.whetherSolve === '是'
     loaded.value = true

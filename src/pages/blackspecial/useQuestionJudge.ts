@@ -1,8 +1,9 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { storeToRefs } from 'pinia'
-import { navigateTo, onLoad, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
+import { onLoad, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, withLoading } from '~/platform/request'
 import { storage } from '~/platform/storage'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -49,6 +50,7 @@ const isFixed = (flag: string): flag is FixedFlag => (FIXED_FLAGS as readonly st
 /** Second judgement step: the question checklist, its descriptions and the submit of the whole judgement. */
 export function useQuestionJudge() {
   const page = usePageContext()
+  const scope = usePageScope()
   const { userInfo } = storeToRefs(useUserStore())
   const waterId = ref('')
   const waterName = ref('')
@@ -79,8 +81,8 @@ export function useQuestionJudge() {
     let answer
     try {
       answer = readOnly.value
-        ? await withLoading('加载中...', () => apiService.questionList<OptionsResult>({ waterId: waterId.value }))
-        : await withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: '', waterId: waterId.value }))
+        ? await scope.settle(withLoading('加载中...', () => apiService.questionList<OptionsResult>({ waterId: waterId.value })))
+        : await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: '', waterId: waterId.value })))
     } catch {
       return
     }
@@ -122,13 +124,13 @@ export function useQuestionJudge() {
       form.value = body
       let answer
       try {
-        answer = await withLoading('数据提交中...', () => apiService.saveJudgeData(body))
+        answer = await scope.settle(withLoading('数据提交中...', () => apiService.saveJudgeData(body)))
       } catch {
         return
       }
       if (answer.data?.success) {
         tip.toast('提交成功')
-        void navigateTo(LIST_PAGE, { list: '2' })
+        void scope.navigateTo(LIST_PAGE, { list: '2' })
       } else {
         tip.toast(messageOf(answer.data))
       }
@@ -140,10 +142,10 @@ export function useQuestionJudge() {
   function openStep(index: number) {
     const base = { waterName: waterName.value, waterId: waterId.value }
     if (index === 0) {
-      void navigateTo(RECORD_PAGE, jsonParams(readOnly.value ? { ...base, edit: 'edit' } : { ...base, edit: 'edit', noTabs: 'noTabs' }))
+      void scope.navigateTo(RECORD_PAGE, jsonParams(readOnly.value ? { ...base, edit: 'edit' } : { ...base, edit: 'edit', noTabs: 'noTabs' }))
     } else if (index === 1) {
       const completion = Object.fromEntries(COMPLETION_KEYS.map((key) => [key, form.value[key]]))
-      void navigateTo(COMPLETION_PAGE, jsonParams(readOnly.value ? { ...base, edit: 'edit' } : { ...base, form: completion }))
+      void scope.navigateTo(COMPLETION_PAGE, jsonParams(readOnly.value ? { ...base, edit: 'edit' } : { ...base, form: completion }))
     }
   }
 

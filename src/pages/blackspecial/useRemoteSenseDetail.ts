@@ -4,12 +4,12 @@ import type { FieldRule, FormInstance } from 'vant'
 import { oneDecimalRule, requiredRule } from '~/components/supervision/decimal'
 import type { MirelUploadExpose, StoredPhoto } from '~/components/upload/types'
 import { listsToText, storedToFileList } from '~/components/upload/photoText'
+import { usePageScope } from '~/platform/page-scope'
 import { onLoad, onReady, parseJsonParam } from '~/platform/page-stack'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
-import { hasPosition, useCheckPosition } from './city/checkPosition'
-import { usePageScope } from '~/platform/page-scope'
+import { hasPosition, useCheckPosition, withTakenPosition } from './city/checkPosition'
 import type { BlackRemoteWater } from './city/types'
 import { loadVerified, NOT_LOADED_TEXT, pendingPhotoText, useVerificationPost, yesNo } from './city/verification'
 
@@ -93,7 +93,7 @@ export function useRemoteSenseDetail() {
   async function initData(id: unknown) {
     const result = await loadVerified(scope, () => apiService.getBlackRemoteSingleWater<BlackRemoteWater>({ waterId: id }))
     if (!result) return
-    record.value = { ...result }
+    record.value = withTakenPosition(result, record.value)
     fileList.value = storedToFileList(result.pictureUrls)
     // a text that is neither keeps the switch as it starts
     if (result.whetherBuiltArea === '是' || result.whetherBuiltArea === '否') builtArea.value = result.whetherBuiltArea === '是'

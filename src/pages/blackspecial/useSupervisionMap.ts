@@ -2,8 +2,8 @@ import { ref, shallowRef } from 'vue'
 import { readMapParams } from '~/components/supervision/mapOpener'
 import { pointTextToAddress } from '~/platform/geocode'
 import { openLocation, type LatLng, type MapControl, type MapMarker, type MapPolyline } from '~/platform/map'
-import { navigateBack, onLoad, onReady, onUnload } from '~/platform/page-stack'
-import { showModal } from '~/platform/tip'
+import { usePageScope } from '~/platform/page-scope'
+import { onLoad, onReady } from '~/platform/page-stack'
 
 const TITLE = '系统提示'
 const NO_POSITION = '当前水体没有位置信息，无法定位'
@@ -67,27 +67,22 @@ export function useSupervisionMap(measure: () => { width: number; height: number
   const controls = shallowRef<MapControl[]>([])
   const address = ref('')
   let outline: LatLng[] = []
-  let closed = false
-
-  onUnload(() => {
-    closed = true
-  })
+  const scope = usePageScope()
 
   async function lookUpAddress() {
     let answer
     try {
-      answer = await pointTextToAddress({ longitude: longitude.value, latitude: latitude.value })
+      answer = await scope.settle(pointTextToAddress({ longitude: longitude.value, latitude: latitude.value }))
     } catch {
       // no answer: the page stays as it is
       return
     }
-    if (closed) return
     if (answer.statusCode === 200) {
       address.value = answer.address
       return
     }
-    await showModal({ title: TITLE, content: LOOKUP_FAILED, showCancel: false })
-    if (!closed) void navigateBack()
+    await scope.showModal({ title: TITLE, content: LOOKUP_FAILED, showCancel: false })
+    void scope.navigateBack()
   }
 
   onLoad((params) => {
@@ -113,7 +108,7 @@ export function useSupervisionMap(measure: () => { width: number; height: number
     }
     outline = outlinePoints(read.waterCoordinate)
     if (!hasPosition(read.latitude, read.longitude)) {
-      void showModal({ title: TITLE, content: NO_POSITION, showCancel: false })
+      void scope.showModal({ title: TITLE, content: NO_POSITION, showCancel: false })
       return
     }
     void lookUpAddress()
@@ -129,7 +124,7 @@ export function useSupervisionMap(measure: () => { width: number; height: number
   function onControlTap(id: unknown) {
     if (id !== 'mapButton') return
     if (!hasPosition(latitude.value, longitude.value)) {
-      void showModal({ title: TITLE, content: NO_END, showCancel: false })
+      void scope.showModal({ title: TITLE, content: NO_END, showCancel: false })
       return
     }
     void openLocation({

@@ -4,9 +4,10 @@ import type { MirelUploadExpose, UploadEntry } from '~/components/upload/types'
 import { countedPhotos, uploadHold } from '~/components/upload/photoText'
 import { useStoredPhotos } from '~/components/supervision/photos'
 import { getLocationProvider } from '~/platform/location'
-import { navigateBack, navigateTo, onLoad, onReady, onShow, setTitle, usePageContext } from '~/platform/page-stack'
+import { onLoad, onReady, onShow, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
 import { storage } from '~/platform/storage'
+import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -65,6 +66,7 @@ const textOf = (value: unknown) => (value === undefined || value === null ? '' :
 /** The on-site supervision record of one water: groups with their counts, three points with photos, the remark. */
 export function useSupervisionRecord() {
   const page = usePageContext()
+  const scope = usePageScope()
   const waterId = ref('')
   const waterName = ref('')
   const currentState = ref<number>(2)
@@ -106,7 +108,7 @@ export function useSupervisionRecord() {
     const token = latest.next()
     let answer
     try {
-      answer = await withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value }))
+      answer = await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value })))
     } catch {
       return
     }
@@ -130,7 +132,7 @@ export function useSupervisionRecord() {
   async function locate(point: PointName) {
     let fix
     try {
-      fix = await getLocationProvider().getFix({ geocode: false })
+      fix = await scope.settle(getLocationProvider().getFix({ geocode: false }))
     } catch {
       // a failed fix leaves the point as it was
       return
@@ -157,7 +159,7 @@ export function useSupervisionRecord() {
 
   function openCheckPage(group: Group) {
     if (readOnly.value) return
-    void navigateTo(group.checkPage, jsonParams({
+    void scope.navigateTo(group.checkPage, jsonParams({
       waterId: waterId.value,
       specialFlag: specialFlag.value,
       [group.list]: lists.value[group.list] ?? [],
@@ -168,7 +170,7 @@ export function useSupervisionRecord() {
 
   function openFindings(group: Group) {
     if (currentState.value !== 0 && currentState.value !== 2) return
-    void navigateTo(FINDINGS_PAGE, jsonParams({
+    void scope.navigateTo(FINDINGS_PAGE, jsonParams({
       waterId: waterId.value,
       superviseType: rowCategoryCode(group.list, specialFlag.value),
       waterName: waterName.value,
@@ -180,7 +182,7 @@ export function useSupervisionRecord() {
   }
 
   function openQuality() {
-    void navigateTo(QUALITY_DETAIL_PAGE, jsonParams({
+    void scope.navigateTo(QUALITY_DETAIL_PAGE, jsonParams({
       data: { waterId: waterId.value, waterName: waterName.value },
       complete: 'complete',
       showAverage: 'showAverage',
@@ -190,7 +192,7 @@ export function useSupervisionRecord() {
   function openStep(index: number) {
     const page = index === 1 ? COMPLETION_PAGE : index === 2 ? QUESTION_PAGE : ''
     if (!page) return
-    void navigateTo(page, jsonParams({ waterName: waterName.value, waterId: waterId.value, edit: 'edit' }))
+    void scope.navigateTo(page, jsonParams({ waterName: waterName.value, waterId: waterId.value, edit: 'edit' }))
   }
 
   /** Photos still uploading or failed hold the post; the rules count only photos that are on the server. */
@@ -222,15 +224,15 @@ export function useSupervisionRecord() {
       }
       let answer
       try {
-        answer = await withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }))
+        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form })))
       } catch {
         return
       }
       const body = answer.data
       tip.toast(messageOf(body, body?.success ? '保存成功' : undefined))
       if (!body?.success) return
-      if (handleType === 1) void navigateBack()
-      else void navigateTo(LIST_PAGE, { list: '1' })
+      if (handleType === 1) void scope.navigateBack()
+      else void scope.navigateTo(LIST_PAGE, { list: '1' })
     } finally {
       busy.release()
     }

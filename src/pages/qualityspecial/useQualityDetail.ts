@@ -3,10 +3,11 @@ import { shortDecimal } from '~/components/supervision/decimal'
 import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import type { CheckSiteRecord, QualityAverage } from '~/components/supervision/types'
 import { storedToFileList } from '~/components/upload/photoText'
-import { navigateBack, navigateTo, onLoad, onShow, onUnload, parseJsonParam } from '~/platform/page-stack'
+import { usePageScope } from '~/platform/page-scope'
+import { navigateBack, navigateTo, onLoad, onShow, parseJsonParam } from '~/platform/page-stack'
 import { previewImages } from '~/platform/preview'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
-import { showModal, tip } from '~/platform/tip'
+import { tip } from '~/platform/tip'
 import { apiService, type Answer } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { PageResult } from '~/server/types'
@@ -52,22 +53,17 @@ export function useQualityDetail() {
   const latestAverage = createLatest()
   const latestPoints = createLatest()
   const busy = createBusy()
-  let closed = false
-
-  onUnload(() => {
-    closed = true
-  })
+  const scope = usePageScope()
 
   const query = () => ({ userId: '', waterId: waterId.value, pageNo: 1, pageSize: 1000 })
-  /** The answer's body when it is the latest of its kind on a live page. */
-  const current = <T>(answer: Answer<T>, token: number, latest: ReturnType<typeof createLatest>) =>
-    !closed && latest.isCurrent(token) ? answer.data : undefined
+  /** The answer's body when it is the latest of its kind. */
+  const current = <T>(answer: Answer<T>, token: number, latest: ReturnType<typeof createLatest>) => (latest.isCurrent(token) ? answer.data : undefined)
 
   async function getWaterQualityData() {
     const token = latestPoints.next()
     let answer
     try {
-      answer = await withLoading('加载中', () => apiService.getWaterQualityData<QualityData>(query()))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getWaterQualityData<QualityData>(query())))
     } catch {
       return
     }
@@ -82,7 +78,7 @@ export function useQualityDetail() {
     const token = latestAverage.next()
     let answer
     try {
-      answer = await apiService.getAverage<QualityAverage>(query())
+      answer = await scope.settle(apiService.getAverage<QualityAverage>(query()))
     } catch {
       // the point list beside it reports the failure
       return
@@ -98,9 +94,9 @@ export function useQualityDetail() {
     const request = () => apiService.getQualityPageList<PageResult<CheckSiteRecord>>(query())
     let answer
     try {
-      answer = indicator ? await withLoading('加载中', request) : await request()
+      answer = await scope.settle(indicator ? withLoading('加载中', request) : request())
     } catch (reason) {
-      if (!indicator && !closed) tip.toast(messageOf(reason))
+      if (!indicator) tip.toast(messageOf(reason))
       return
     }
     const body = current(answer, token, latestPoints)
@@ -120,8 +116,7 @@ export function useQualityDetail() {
   async function doDeleteCheckPoint(id: string) {
     busy.hold()
     try {
-      const answer = await withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000 })
-      if (closed) return
+      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000 }))
       if (!answer.data?.success) return tip.error(messageOf(answer.data))
       tip.toast('删除成功!')
       // reloads under the success toast, so the user can read it
@@ -136,8 +131,8 @@ export function useQualityDetail() {
   async function showCheckPoint(point: CheckSiteRecord) {
     if (busy.busy) return
     const id = text(point.qualityId)
-    const { confirm } = await showModal({ title: '提示', content: '是否确定删除该监测点?' })
-    if (confirm && !closed && !busy.busy) await doDeleteCheckPoint(id)
+    const { confirm } = await scope.showModal({ title: '提示', content: '是否确定删除该监测点?' })
+    if (confirm && !busy.busy) await doDeleteCheckPoint(id)
   }
 
   const openForm = (edit: 'add' | 'edit') =>

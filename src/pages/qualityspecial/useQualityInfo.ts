@@ -3,9 +3,11 @@ import type { FieldRule, FormInstance } from 'vant'
 import { formatDecimal, oneDecimalRule, requiredRule } from '~/components/supervision/decimal'
 import { useStoredPhotos } from '~/components/supervision/photos'
 import type { CheckSiteRecord } from '~/components/supervision/types'
+import { countedPhotos, uploadHold } from '~/components/upload/photoText'
 import type { UploadEntry } from '~/components/upload/types'
-import { coordText, createLocationDialogs, getLocationProvider, runLocationCheck, systemName } from '~/platform/location'
-import { navigateBack, onLoad, onReady, onUnload, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
+import { coordText, getLocationProvider, runLocationCheck, systemName } from '~/platform/location'
+import { usePageScope } from '~/platform/page-scope'
+import { onLoad, onReady, parseJsonParam, setTitle, usePageContext } from '~/platform/page-stack'
 import { createBusy, withLoading } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
@@ -64,26 +66,23 @@ export function useQualityInfo() {
   })
   const segments = reactive({ degree: 0, smell: 0, weather: 0 })
   const photos = useStoredPhotos()
+  /** The control's pictures, for the photo rule and the save. */
+  let entries: readonly UploadEntry[] = []
   const rules = shallowRef<Record<string, FieldRule[]>>({})
   const formRef = shallowRef<FormInstance | null>(null)
   /** In edit mode: false until the stored point has loaded, so nothing half-empty is saved over it. */
   const loaded = ref(true)
   const busy = createBusy()
   const uploadUrl = apiService.getFileUploadUrl()
-  let closed = false
-  const dialogs = createLocationDialogs({ back: () => !closed && void navigateBack() })
-
-  onUnload(() => {
-    closed = true
-  })
+  const scope = usePageScope()
+  const dialogs = scope.locationDialogs()
 
   /** The location check and, beside it, one fix; a failed fix leaves the position as it was. */
   function getWaterLocation() {
     const provider = getLocationProvider()
     void runLocationCheck({ provider, system, dialogs, iosCancel: true })
-    provider.getFix({ geocode: false }).then(
+    scope.settle(provider.getFix({ geocode: false })).then(
       (fix) => {
-        if (closed) return
         fields.latitude = coordText(fix.latitude, system)
         fields.longitude = coordText(fix.longitude, system)
       },
@@ -95,11 +94,10 @@ export function useQualityInfo() {
     loaded.value = false
     let answer
     try {
-      answer = await withLoading('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId }))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId })))
     } catch {
       return
     }
-    if (closed) return
     const body = answer.data
     if (!body?.success || !isRecord(body.result)) return tip.error(messageOf(body, '监测点读取失败'))
     const point = body.result as CheckSiteRecord
@@ -135,10 +133,11 @@ export function useQualityInfo() {
   })
 
   onReady(() => {
-    rules.value = qualityRules(() => photos.text.value !== '')
+    rules.value = qualityRules(() => countedPhotos(entries) > 0)
   })
 
-  function onListChange(_list: UploadEntry[]) {
+  function onListChange(list: UploadEntry[]) {
+    entries = list
     void formRef.value?.validate('pictureList').catch(() => undefined)
   }
 
@@ -149,6 +148,9 @@ export function useQualityInfo() {
     } catch {
       return
     }
+    // a picture still uploading or failed would be lost
+    const hold = uploadHold(entries)
+    if (hold) return tip.toast(hold)
     busy.hold()
     const edit = mode.value === 'edit'
     const point: CheckSiteRecord = {
@@ -162,14 +164,13 @@ export function useQualityInfo() {
     }
     let answer
     try {
-      answer = await withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000 })
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000 }))
     } catch {
       busy.release()
       return
     }
-    if (closed) return
     if (answer.data?.success) {
-      void navigateBack()
+      void scope.navigateBack()
       return
     }
     tip.toast(messageOf(answer.data), 2000)
@@ -197,7 +198,7 @@ export function useQualityInfo() {
     },
     onListChange,
     submit,
-    cancel: () => navigateBack(),
+    cancel: () => scope.navigateBack(),
   }
 }
 

@@ -2,9 +2,9 @@ import { ref, shallowRef } from 'vue'
 import { openSupervisionMap } from '~/components/supervision/mapOpener'
 import type { ChosenCity, SupervisedWaterRow } from '~/components/supervision/types'
 import { useCityChoice } from '~/components/supervision/useCityChoice'
-import { navigateTo, onBackPress, onLoad, onReachBottom, onUnload, reLaunch, switchTab } from '~/platform/page-stack'
+import { navigateTo, onBackPress, onLoad, onReachBottom, reLaunch, switchTab } from '~/platform/page-stack'
 import { createBusy, createLatest, withLoading } from '~/platform/request'
-import { showModal, tip } from '~/platform/tip'
+import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { PageResult } from '~/server/types'
@@ -26,11 +26,7 @@ export function useQualityList() {
   let listUserId: unknown = ''
   const latest = createLatest()
   const busy = createBusy()
-  let closed = false
-
-  onUnload(() => {
-    closed = true
-  })
+  const { scope } = choice
 
   async function getWaterList() {
     const city = choice.city.value
@@ -43,7 +39,7 @@ export function useQualityList() {
     }
     let answer
     try {
-      answer = await apiService.getWaterList<PageResult<SupervisedWaterRow>>({
+      answer = await scope.settle(apiService.getWaterList<PageResult<SupervisedWaterRow>>({
         userId: listUserId,
         provinceName: '',
         provinceCode: city.provinceCode,
@@ -53,13 +49,13 @@ export function useQualityList() {
         superviseState: '',
         pageNo: 1,
         pageSize: 2000,
-      })
+      }))
     } catch (reason) {
-      if (!closed && latest.isCurrent(token)) tip.toast(messageOf(reason))
+      if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
     // a tab or city changed meanwhile: only the latest answer may show
-    if (closed || !latest.isCurrent(token)) return
+    if (!latest.isCurrent(token)) return
     if (!answer.data?.success) {
       tip.error('您还未登录')
       return
@@ -78,10 +74,9 @@ export function useQualityList() {
   async function doReport(row: SupervisedWaterRow) {
     busy.hold()
     try {
-      const answer = await withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), {
-        failCloseDelay: 2000,
-      })
-      if (closed) return
+      const answer = await scope.settle(
+        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000 }),
+      )
       if (!answer.data?.success) {
         tip.error(messageOf(answer.data))
         return
@@ -99,8 +94,8 @@ export function useQualityList() {
   async function showReportConfirm(row: SupervisedWaterRow) {
     if (busy.busy) return
     listUserId = user.userInfo.id ?? ''
-    const { confirm } = await showModal({ title: '提示', content: '确定要上报该记录?' })
-    if (confirm && !closed && !busy.busy) await doReport(row)
+    const { confirm } = await scope.showModal({ title: '提示', content: '确定要上报该记录?' })
+    if (confirm && !busy.busy) await doReport(row)
   }
 
   onLoad(() => initData())

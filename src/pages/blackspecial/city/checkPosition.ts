@@ -26,6 +26,12 @@ export function checkLocationText(parts: AddressParts): string {
 
 export const hasPosition = (record: CheckPosition) => !!record.checkLongitude && !!record.checkLatitude
 
+/** A loaded record, keeping a position the form has taken before it arrived. */
+export function withTakenPosition<T extends CheckPosition>(loaded: T, current: CheckPosition): T {
+  if (!hasPosition(current)) return { ...loaded }
+  return { ...loaded, checkLongitude: current.checkLongitude, checkLatitude: current.checkLatitude, checkLocation: current.checkLocation }
+}
+
 /**
  * The location check and the device fix of a verification form. Every dialog has
  * only a confirm; the check's "请打开系统定位" leads back from this page only. A

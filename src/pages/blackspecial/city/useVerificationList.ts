@@ -1,9 +1,9 @@
 import { onScopeDispose, ref } from 'vue'
 import { storeToRefs } from 'pinia'
+import { usePageScope } from '~/platform/page-scope'
 import { navigateTo, onLoad, onReachBottom, onShow, parseJsonParam } from '~/platform/page-stack'
 import type { Answer } from '~/server/api'
 import { useUserStore } from '~/store/user'
-import { usePageScope } from '~/platform/page-scope'
 import { createPager, PAGE_SIZE } from './pager'
 
 export interface VerificationListOptions {

@@ -7,7 +7,7 @@ import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { reply } from '~/test/answers'
 import { savedRecord, submittedValues } from '../useRemoteSenseDetail'
-import { checkLocationText } from './checkPosition'
+import { checkLocationText, withTakenPosition } from './checkPosition'
 import { REJECTED_TEXT } from './pager'
 import { FAIL_CLOSE_DELAY, loadVerified, pendingPhotoText, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useVerificationPost } from './verification'
 
@@ -42,6 +42,16 @@ describe('the address of a verification position', () => {
     [{}, ''],
   ])('%j reads %s', (parts, text) => {
     expect(checkLocationText(parts)).toBe(text)
+  })
+})
+
+describe('a record that arrives after the form took a position', () => {
+  const taken = { checkLongitude: '120.130396', checkLatitude: '30.259242', checkLocation: '浙江省-杭州市' }
+  it.each([
+    ['keeps the position taken', taken, { waterId: '1', checkLongitude: '', checkLatitude: '' }, { waterId: '1', ...taken }],
+    ['takes its own without one', {}, { waterId: '1', checkLongitude: '121.000000', checkLatitude: '29.000000' }, { waterId: '1', checkLongitude: '121.000000', checkLatitude: '29.000000' }],
+  ])('%s', (_, current, loaded, expected) => {
+    expect(withTakenPosition(loaded, current)).toEqual(expected)
   })
 })
 

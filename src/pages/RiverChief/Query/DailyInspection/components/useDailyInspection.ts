@@ -1,16 +1,11 @@
 import { ref } from 'vue'
+import type { ChiefProblemInfo } from '~/components/chief/types'
 import { navigateTo } from '~/platform/page-stack'
 import { apiService } from '~/server/api'
 import { useQueryList } from '../../components/useQueryList'
 
 /** A covert inspection row: a river chief problem. */
-export interface CovertRow {
-  id?: string | number
-  riverName?: string
-  statusText?: string
-  reportName?: string
-  reportDate?: string
-}
+export type CovertRow = ChiefProblemInfo
 
 /** A special supervision row: one supervised water. */
 export interface SupervisionRow {

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~/test/page'
 import { riverCourse } from './registerDetails'
 
 vi.mock('~/platform/map/MapView.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
+    __esModule: true,
     default: defineComponent({
       name: 'MapView',
       props: ['latitude', 'longitude', 'scale', 'markers', 'polyline'],
@@ -83,6 +85,9 @@ const CASES: [page: string, lines: string[]][] = [
 
 async function open(page: string, data: string) {
   const { wrapper } = await mountPage((await pages[`../${page}.vue`]()).default, { params: { data } })
+  // the map's code loads on demand
+  await vi.dynamicImportSettled()
+  await flushPromises()
   const lines = wrapper.findAll('.register-detail__row').map((row) => row.text())
   const map = wrapper.findComponent({ name: 'MapView' })
   return { lines, map }

@@ -1,0 +1,164 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { createScriptedLocation, fixFailure, scriptedFix, setLocationProvider } from '~/platform/location'
+import { navigateBack } from '~/platform/page-stack'
+import { tip } from '~/platform/tip'
+import { apiService } from '~/server/api'
+import { reply } from '~/test/answers'
+import { mountPage } from '~/test/page'
+import { CHECK_KINDS, isAcceptedValue, PHRASES, type CheckKind } from './checkKinds'
+import { useCheckPage, type CheckPage } from './useCheckPage'
+
+vi.mock('~/platform/page-stack', async (orig) => ({
+  ...(await orig<object>()),
+  navigateTo: vi.fn(async () => undefined),
+  navigateBack: vi.fn(async () => undefined),
+  setTitle: vi.fn(),
+}))
+vi.mock('~/platform/tip', async (orig) => ({
+  ...(await orig<object>()),
+  tip: { toast: vi.fn(), error: vi.fn(), loading: vi.fn(), loaded: vi.fn(), isLoading: vi.fn(() => false) },
+}))
+vi.mock('~/server/api', () => ({
+  apiService: { saveRealSupervise: vi.fn(), getFileUploadUrl: () => '/mirel/app/gather/upload' },
+}))
+
+const uploaded = (path: string) => ({ url: `blob:${path}`, progress: 100, file: new File(['x'], 'x.png'), response: { success: true, message: path, result: null } })
+
+async function openCheck(kind: CheckKind, params: Record<string, string> = {}) {
+  let check!: CheckPage
+  const Page = defineComponent({
+    setup() {
+      check = useCheckPage(kind)
+      return () => h('div')
+    },
+  })
+  await mountPage(Page, { params: { waterId: '"101"', waterName: '"西溪河"', specialFlag: '0', id: '"add"', ...params } })
+  return check
+}
+const posted = () => vi.mocked(apiService.saveRealSupervise).mock.calls.at(-1)?.[0] as Record<string, unknown>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.mocked(apiService.saveRealSupervise).mockImplementation(() => reply(null, true, '保存成功') as never)
+  setLocationProvider(createScriptedLocation({ fixes: [scriptedFix(30.2566, 120.1256)] }))
+})
+
+describe('phrases of a check page', () => {
+  it('should compose the description from ticked phrases in tick order', async () => {
+    const check = await openCheck(CHECK_KINDS.sewage)
+    check.radioChange('2')
+    const [a, b] = PHRASES.IndustrialParkList
+    const steps: [number, boolean, string][] = [
+      [0, true, a],
+      [1, true, `${a};${b}`],
+      [0, false, b],
+      [1, false, ''],
+      [0, true, a],
+    ]
+    for (const [index, ticked, description] of steps) {
+      check.checkboxChange(index, ticked)
+      expect(check.remark).toBe(description)
+    }
+  })
+
+  it('should empty a typed description and untick every phrase on another pick', async () => {
+    const check = await openCheck(CHECK_KINDS.sewage)
+    check.radioChange(1)
+    check.checkboxChange(0, true)
+    check.remark = '手写'
+    check.radioChange(3)
+    expect(check.remark).toBe('')
+    check.radioChange(1)
+    expect(check.phrases.map((p) => p.checked)).toEqual([false, false])
+  })
+
+  it.each([
+    ['sewage', 0, '4', PHRASES.PropertyPolluteList],
+    ['sewage', 1, '3', PHRASES.waterSpecialSystemList],
+    ['sewage', 1, '4', []],
+    ['rubbish', 1, '2', PHRASES.rubbishHandleList],
+    ['inner', 0, 2, PHRASES.bottomList],
+    ['outer', 0, '1', PHRASES.RiverList],
+    ['outer', 1, '1', []],
+    ['city', 0, '1', []],
+  ] as const)('should show on %s in mode %s for option %s its phrases', async (kind, flag, value, phrases) => {
+    const check = await openCheck(CHECK_KINDS[kind], { specialFlag: String(flag) })
+    check.radioChange(value)
+    expect(check.phrases.map((p) => p.name)).toEqual([...phrases])
+  })
+
+  it('should fix the rubbish option to "1" in the normal checklists', async () => {
+    const check = await openCheck(CHECK_KINDS.rubbish)
+    expect(check.radioValueChange).toBe('1')
+    check.radioChange('3')
+    expect(check.radioValueChange).toBe('1')
+    expect(check.phrases.map((p) => p.name)).toEqual([...PHRASES.otherList])
+  })
+
+  it('should put the picked option text into the city description', async () => {
+    const check = await openCheck(CHECK_KINDS.city, { cityGovernList: JSON.stringify([{ value: '7', text: '建立考核问责机制', number: 0 }]) })
+    check.remark = '手写'
+    check.radioChange('7')
+    expect(check.remark).toBe('建立考核问责机制')
+  })
+})
+
+describe('option values', () => {
+  it.each([
+    [1, 4, true],
+    ['4', 4, true],
+    [5, 4, false],
+    ['0', 2, false],
+    ['', 9, false],
+    ['9', 9, true],
+    ['1.5', 2, false],
+  ])('should judge %j among 1 to %s as %s', (value, accepted, ok) => {
+    expect(isAcceptedValue(value, accepted)).toBe(ok)
+  })
+})
+
+describe('saving a finding', () => {
+  it('should add a finding with the device position, fixed to 6 decimals', async () => {
+    const check = await openCheck(CHECK_KINDS.inner)
+    await flushPromises()
+    check.radioChange('1')
+    check.onListChange([uploaded('/u/new.png')])
+    check.onUploaded([uploaded('/u/new.png')])
+    check.formRef = { validate: async () => undefined } as never
+    await check.save()
+    expect(posted()).toEqual({
+      images: '/u/new.png', remark: '', superviseType: 'endogenous_manage', waterId: '101', questionNumber: '1', checkFlag: 1,
+      longitude: '120.125600', latitude: '30.256600',
+    })
+    expect(tip.toast).toHaveBeenCalledWith('保存成功...')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('should save an edited finding with its id, its kept stored photos then the new one, and no position', async () => {
+    setLocationProvider(createScriptedLocation({ fixes: [fixFailure()] }))
+    const item = { id: '701', questionNumber: '2', remark: '旧', images: '/u/a.png,/u/b.png', PictureUrlArray: [{ url: '/u/a.png' }, { url: '/u/b.png' }] }
+    const check = await openCheck(CHECK_KINDS.sewage, { id: '"edit"', item: JSON.stringify(item), specialFlag: '1' })
+    expect(check.phrases).toEqual([])
+    const afterRemove = [{ url: '/u/b.png', progress: 100 }]
+    check.onRemove(0, afterRemove)
+    check.onUploaded([...afterRemove, uploaded('/u/c.png')])
+    check.formRef = { validate: async () => undefined } as never
+    await check.save()
+    expect(posted()).toEqual({ images: '/u/b.png,/u/c.png', remark: '旧', superviseType: 'sewage_setup_special', waterId: '101', questionNumber: '2', checkFlag: 1, id: '701' })
+  })
+
+  it('should keep the page as it was when the save is refused', async () => {
+    vi.mocked(apiService.saveRealSupervise).mockImplementation(() => reply(null, false, '请选择督查项') as never)
+    const check = await openCheck(CHECK_KINDS.outer)
+    check.radioChange('2')
+    check.checkboxChange(0, true)
+    check.formRef = { validate: async () => undefined } as never
+    await check.save()
+    expect(tip.toast).toHaveBeenCalledWith('请选择督查项')
+    expect(tip.loaded).toHaveBeenCalled()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(check.remark).toBe(PHRASES.OtherList[0])
+  })
+})
