@@ -149,6 +149,19 @@ describe('saving a finding', () => {
     expect(posted()).toEqual({ images: '/u/b.png,/u/c.png', remark: '旧', superviseType: 'sewage_setup_special', waterId: '101', questionNumber: '2', checkFlag: 1, id: '701' })
   })
 
+  it('should save once when tapped again while the page goes back', async () => {
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>(() => undefined))
+    const check = await openCheck(CHECK_KINDS.inner)
+    check.radioChange('1')
+    check.onListChange([uploaded('/u/new.png')])
+    check.onUploaded([uploaded('/u/new.png')])
+    check.formRef = { validate: async () => undefined } as never
+    void check.save()
+    await flushPromises()
+    await check.save()
+    expect(apiService.saveRealSupervise).toHaveBeenCalledTimes(1)
+  })
+
   it('should keep the page as it was when the save is refused', async () => {
     vi.mocked(apiService.saveRealSupervise).mockImplementation(() => reply(null, false, '请选择督查项') as never)
     const check = await openCheck(CHECK_KINDS.outer)

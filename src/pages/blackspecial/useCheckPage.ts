@@ -144,7 +144,8 @@ export function useCheckPage(kind: CheckKind) {
       }
       if (answer.data?.success) {
         tip.toast('保存成功...')
-        void scope.navigateBack()
+        // held until the page has gone, so a second tap saves nothing twice
+        await scope.navigateBack()
       } else {
         tip.toast(messageOf(answer.data))
       }

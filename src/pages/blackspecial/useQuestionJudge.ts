@@ -130,7 +130,8 @@ export function useQuestionJudge() {
       }
       if (answer.data?.success) {
         tip.toast('提交成功')
-        void scope.navigateTo(LIST_PAGE, { list: '2' })
+        // held until the list has opened: a tap while it loads submits nothing twice
+        await scope.navigateTo(LIST_PAGE, { list: '2' })
       } else {
         tip.toast(messageOf(answer.data))
       }

@@ -231,8 +231,9 @@ export function useSupervisionRecord() {
       const body = answer.data
       tip.toast(messageOf(body, body?.success ? '保存成功' : undefined))
       if (!body?.success) return
-      if (handleType === 1) void scope.navigateBack()
-      else void scope.navigateTo(LIST_PAGE, { list: '1' })
+      // the flag stays up until the page has moved: a tap while the next page loads posts nothing
+      if (handleType === 1) await scope.navigateBack()
+      else await scope.navigateTo(LIST_PAGE, { list: '1' })
     } finally {
       busy.release()
     }
