@@ -124,8 +124,14 @@ export function useCompletion() {
   const toggleList = () => (showList.value = !showList.value)
 
   async function getList() {
-    const answer = await apiService.getWaterQualityData<QualityData>({ waterId: waterId.value }).catch(() => null)
-    if (!answer) return
+    let answer
+    try {
+      answer = await scope.settle(apiService.getWaterQualityData<QualityData>({ waterId: waterId.value }))
+    } catch (reason) {
+      // an empty panel without a word would read as a water without monitoring data
+      tip.toast(messageOf(reason))
+      return
+    }
     if (answer.data?.success) quality.value = answer.data.result ?? {}
     else tip.toast(messageOf(answer.data))
   }
