@@ -145,6 +145,16 @@ describe('on-site supervision record', () => {
     expect(apiService.saveSuperviseData).toHaveBeenCalledTimes(2)
   })
 
+  it('should close its indicator when the page goes while the options load', async () => {
+    vi.mocked(tip.loading).mockReturnValue(7)
+    vi.mocked(apiService.getOptions).mockImplementation(() => new Promise(() => undefined))
+    const { wrapper } = await mountPage(BlackSpecialInfoList, { params: { waterId: '"101"', waterName: '"西溪河"', currentState: '0' } })
+    await flushPromises()
+    expect(tip.loaded).not.toHaveBeenCalled()
+    wrapper.unmount()
+    expect(tip.loaded).toHaveBeenCalledWith(7)
+  })
+
   it('should close its indicator and stay when the save is refused', async () => {
     vi.mocked(apiService.saveSuperviseData).mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }) as never)
     const { wrapper } = await openRecord({ currentState: '0' })

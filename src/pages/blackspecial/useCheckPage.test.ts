@@ -162,6 +162,23 @@ describe('saving a finding', () => {
     expect(apiService.saveRealSupervise).toHaveBeenCalledTimes(1)
   })
 
+  it('should close its indicator when the page goes while the save runs', async () => {
+    vi.mocked(tip.loading).mockReturnValue(4)
+    vi.mocked(apiService.saveRealSupervise).mockImplementation(() => new Promise(() => undefined))
+    const Page = defineComponent({
+      setup() {
+        const check = useCheckPage(CHECK_KINDS.inner)
+        return () => h('button', { onClick: () => { check.formRef = { validate: async () => undefined } as never; void check.save() } })
+      },
+    })
+    const { wrapper } = await mountPage(Page, { params: { waterId: '"101"', waterName: '"西溪河"', specialFlag: '0', id: '"add"' } })
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(apiService.saveRealSupervise).toHaveBeenCalled()
+    wrapper.unmount()
+    expect(tip.loaded).toHaveBeenCalledWith(4)
+  })
+
   it('should keep the page as it was when the save is refused', async () => {
     vi.mocked(apiService.saveRealSupervise).mockImplementation(() => reply(null, false, '请选择督查项') as never)
     const check = await openCheck(CHECK_KINDS.outer)

@@ -139,7 +139,7 @@ export function useCompletion() {
   async function getExecution() {
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value })))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value }), { owner: scope }))
     } catch {
       return
     }

@@ -108,7 +108,7 @@ export function useSupervisionRecord() {
     const token = latest.next()
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value })))
+      answer = await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value }), { owner: scope }))
     } catch {
       return
     }
@@ -224,7 +224,7 @@ export function useSupervisionRecord() {
       }
       let answer
       try {
-        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form })))
+        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { owner: scope }))
       } catch {
         return
       }
