@@ -1,9 +1,9 @@
 import { DICT_OPERATION, operations, type Operation } from '../src/server/operations'
 import type { Handler, HandlerTable } from './api'
 import { accountHandlers } from './handlers/account'
-import { chiefHandlers } from './handlers/chief'
 import { gatherHandlers } from './handlers/gather'
 import { inspectionHandlers } from './handlers/inspection'
+import { overviewHandlers } from './handlers/overview'
 import { queryHandlers } from './handlers/query'
 import { statisticsHandlers } from './handlers/statistics'
 import { superviseHandlers } from './handlers/supervise'
@@ -16,7 +16,7 @@ export const HANDLER_MODULES: Record<string, HandlerTable> = {
   supervise: superviseHandlers,
   inspection: inspectionHandlers,
   superviseCity: superviseCityHandlers,
-  chief: chiefHandlers,
+  overview: overviewHandlers,
   query: queryHandlers,
   statistics: statisticsHandlers,
   workbench: workbenchHandlers,

@@ -6,6 +6,7 @@ import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts
 const app = useApp()
 
 const Q = 'pages/RiverChief/Query'
+const REGISTER_MENU = `${Q}/RiversList/RiversMenu`
 const REGISTER = `${Q}/RiversList/RiversListPage/RiversListPage`
 const RIVER_INFO = `${Q}/RiversList/RiversListPage/RiverInfo`
 const FILES = `${Q}/RiversList/OneFiles/OneFiles`
@@ -90,8 +91,12 @@ async function pick(page: Page, texts: string[]) {
 
 const noLoading = (page: Page) => page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
 
-test('register: filters start on 河流 and 全部, a card opens its detail and back keeps rows and scroll', async () => {
-  const { page, view } = await openRoute(REGISTER)
+test('register: from its menu, filters on 河流 and 全部, a card opens its detail and back keeps rows and scroll', async () => {
+  const menu = await openRoute(REGISTER_MENU)
+  const page = menu.page
+  await menu.view.locator('.menu-cells__cell', { hasText: '河湖名录' }).click()
+  const view = top(page, REGISTER)
+  await view.waitFor()
   const cards = view.locator('[data-test=register-card]')
   await cards.nth(9).waitFor()
   assert.equal(await cards.count(), 10)
@@ -102,13 +107,15 @@ test('register: filters start on 河流 and 全部, a card opens its detail and 
   assert.deepEqual((await requests(LIST_PATH))[0].query, { pageNo: '1', pageSize: '10', userId: '2', regionCode: '990101', type: 'river' })
   assert.match(await cards.nth(0).innerText(), /地区：澄江省澄州市澄溪区临波街道东塘村\s+水体类别：河流\s+水体名称：澄溪/)
 
-  const scroller = view.locator('.page-host__scroll')
-  await scroller.evaluate((el) => (el.scrollTop = 150))
-  const scrolled = await scroller.evaluate((el) => el.scrollTop)
-  assert.ok(scrolled > 0)
+  // the list's scroller, covered or not
+  const scroller = page.locator(`.page-host[data-route="${REGISTER}"] .page-host__scroll`)
+  // scrolled, but short of the end, so no further page is asked for
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 120))
   await cards.nth(6).click()
   const detail = top(page, RIVER_INFO)
   await detail.waitFor()
+  const scrolled = await scroller.evaluate((el) => el.scrollTop)
+  assert.ok(scrolled > 0)
   assert.equal((await detail.locator('.title-bar__title').innerText()).trim(), '河流详情')
   const rows = await detail.locator('.register-detail__row').allInnerTexts()
   assert.equal(rows[1], '水体类型：河流')
@@ -165,11 +172,12 @@ test('register: pages of ten to the end, a refused page keeps its rows and is as
   assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   assert.equal(await cards.count(), 10)
 
-  // no answer at all: the indicator closes, the rows stay, the same page comes next
+  // no answer at all: the indicator closes with a message, the rows stay, the same page comes next
+  await toast(page, '查询失败,请稍后重试').waitFor({ state: 'hidden' })
   await page.route(`**${LIST_PATH}?*`, (route) => route.abort(), { times: 1 })
   await reachBottom(view)
-  await requestsUntil(LIST_PATH, (l) => l.length >= 2)
-  await page.locator('.van-toast--fail').waitFor()
+  await toast(page, '网络异常,请稍后重试').waitFor()
+  assert.equal(await page.locator('.van-toast--loading:visible').count(), 0)
   assert.equal(await cards.count(), 10)
 
   await noLoading(page)

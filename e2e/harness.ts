@@ -124,7 +124,12 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
     reset: async () => void (await api('POST', '/__test/reset')),
     fail: async (rule) => void (await api('POST', '/__test/fail', rule)),
     async closePages() {
-      for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+      for (const c of contexts.splice(0)) {
+        // a route handler still at work must not fail into the next test
+        for (const p of c.pages()) await p.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined)
+        await c.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => undefined)
+        await c.close().catch(() => undefined)
+      }
     },
     async close() {
       for (const c of contexts) await c.close().catch(() => undefined)

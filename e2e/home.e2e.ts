@@ -134,6 +134,8 @@ describe('gated tiles', () => {
         await home(page).getByText(caption, { exact: true }).click()
         if (outcome.startsWith('pages/')) {
           await top(page, outcome).waitFor()
+          // the list's loading indicator holds the back key until its answers are in
+          await page.locator('.screen-hold').waitFor({ state: 'hidden' })
           await page.goBack()
           await home(page).waitFor()
           continue

@@ -168,3 +168,22 @@ test('a refused list says "您还未登录"; a refused save keeps the form; the 
   await home(page).waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('a water without points shows empty averages; a rejected point list closes its indicator with a message', async () => {
+  const { page, view } = await openAs(app, QUALITY_LIST)
+  await view.locator('.water-card', { hasText: '古荡河' }).getByRole('button', { name: '水质监测' }).click()
+  const points = top(page, QUALITY_DETAIL)
+  await requestsUntil(app, '/mirel/app/waterquality/getAverage', (l) => l.length === 1)
+  await page.locator('.screen-hold').waitFor({ state: 'hidden' })
+  assert.deepEqual(await averages(points), ['', '', ''])
+  assert.equal(await points.locator('.point-card').count(), 0)
+  await page.goBack()
+
+  await app.fail({ path: '/mirel/app/waterquality/getQualityPageList', status: 500 })
+  await view.locator('.water-card', { hasText: '西溪河' }).getByRole('button', { name: '水质监测' }).click()
+  await toast(page, '服务器内部错误').waitFor()
+  await page.locator('.screen-hold').waitFor({ state: 'hidden' })
+  await top(page, QUALITY_DETAIL).getByRole('button', { name: '添加监测点' }).click()
+  await top(page, QUALITY_INFO).waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})

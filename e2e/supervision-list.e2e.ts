@@ -53,6 +53,7 @@ test('a card opens the map page with the outline and the address of the water', 
   const [lookup] = await requestsUntil(app, '/v3/geocode/regeo', (l) => l.length === 1)
   assert.equal(lookup.query.location, '120.130000,30.260000')
   assert.equal(await map.locator('.map-view__marker-icon').count(), 0)
+  await map.locator('.leaflet-overlay-pane path').first().waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -119,5 +120,20 @@ test('a refused group says "暂无城市" and goes back; a refused list shows it
   await toast(page, '列表查询失败').waitFor()
   assert.equal(await view.locator('.special-list__rows').count(), 0)
   assert.equal(await dialog(page).count(), 0)
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a group without cities says "暂无城市"; a malformed outline leaves the map without a line', async () => {
+  await app.fail({ path: '/mirel/app/group/getGroupInfo', status: 200, body: { success: true, message: '', result: { groupName: '空组', treeModels: [] } } })
+  const page = await app.open({ storage: { launchFlag: true, userInfo: BOTH } })
+  await home(page).getByText('黑臭专项督查', { exact: true }).click()
+  await toast(page, '暂无城市').waitFor()
+  await home(page).waitFor()
+
+  await page.goto(`${app.url}/#/${MAP}?latitude=30.26&longitude=120.13&waterCoordinate=${encodeURIComponent('[[120.13,')}`)
+  const map = top(page, MAP)
+  await map.getByText('该水体位置由川屿数据中心提供').waitFor()
+  await requestsUntil(app, '/v3/geocode/regeo', (l) => l.length === 1)
+  assert.equal(await map.locator('.leaflet-overlay-pane path').count(), 0)
   assert.deepEqual(pageErrors(page), [])
 })

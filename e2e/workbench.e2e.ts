@@ -96,17 +96,54 @@ test('root page: the four tabs, each body alone, "筛选" only on the map, the d
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('query menus: the register and health menus open their queries', async () => {
+  const { page, view } = await openAt(ROOT)
+  await tab(view, '查询').click()
+  await view.locator('.menu-cells__cell', { hasText: '河湖名录' }).click()
+  const register = top(page, 'pages/RiverChief/Query/RiversList/RiversMenu')
+  await register.locator('.title-bar__title').getByText('河湖名录').waitFor()
+  assert.deepEqual(await register.locator('.menu-cells__title').allInnerTexts(), ['河湖名录', '一河一长', '一河一档', '一河一策', '一河一牌'])
+  await register.locator('.menu-cells__cell').first().click()
+  await top(page, 'pages/RiverChief/Query/RiversList/RiversListPage/RiversListPage').waitFor()
+  await page.goBack()
+  await register.waitFor()
+  await page.goBack()
+  await view.waitFor()
+  await view.locator('.menu-cells__cell', { hasText: '河湖健康' }).click()
+  const health = top(page, 'pages/RiverChief/Query/RiversHealth/RiversHealthMenu')
+  await health.locator('.title-bar__title').getByText('河湖健康').waitFor()
+  assert.equal(await health.locator('.menu-cells__band').count(), 2)
+  await health.locator('.menu-cells__cell').nth(9).click()
+  await top(page, 'pages/RiverChief/Query/RiversHealth/LakEnuEvaluation').waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('dashboard: counters, bubble, the rings filled at 600 ms steps, the ranking by level', async () => {
   const { page, view } = await openAt('pages/RiverChief/index/index', { clock: true })
-  await pauseClock(page)
+  // opened again with the section answer held until the clock stands, so the ring timers move only as the test says
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/appChiefSectionScale/**', async (route) => {
+    await held
+    await route.continue()
+  })
+  await page.reload()
   await view.locator('.dashboard__tile', { hasText: '待办' }).getByText('25').waitFor()
   assert.deepEqual(await view.locator('.dashboard__count').allInnerTexts(), ['25', '11', '3人', '5'])
   assert.equal(await view.locator('[data-test="bubble"]').innerText(), '澄溪区')
 
   const rings = view.locator('.dashboard__ring-text')
+  await pauseClock(page)
+  const answered = page.waitForResponse('**/appChiefSectionScale/**')
+  release()
+  await answered
   assert.deepEqual(await rings.allInnerTexts(), Array(6).fill('0%'))
-  await page.clock.runFor(600)
-  await rings.first().getByText('75.5%').waitFor()
+  // one ring per 600 ms: when the first shows its value the second still shows 0%
+  for (let step = 0; (await rings.first().innerText()) === '0%'; step++) {
+    assert.ok(step < 5, 'the first ring never filled')
+    await page.clock.runFor(600)
+  }
+  assert.equal(await rings.first().innerText(), '75.5%')
   assert.equal(await rings.nth(1).innerText(), '0%')
   await page.clock.runFor(3000)
   await rings.last().getByText('8.3%').waitFor()

@@ -84,6 +84,11 @@ export const deviceConfig = {
 export const districtConfig = {
   code: setting('VITE_DEFAULT_DISTRICT_CODE', '990101'),
   name: setting('VITE_DEFAULT_DISTRICT_NAME', '澄溪区'),
+  /** Where the overall map opens (GCJ-02), inside the district. */
+  center: {
+    latitude: Number(setting('VITE_DEFAULT_DISTRICT_LAT', '30.05')),
+    longitude: Number(setting('VITE_DEFAULT_DISTRICT_LNG', '119.95')),
+  },
 }
 
 /** Home page pictures that a deployment may swap. */

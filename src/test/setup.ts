@@ -1,4 +1,4 @@
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { closeDialog, closeToast } from 'vant'
 import { dropAllModals } from '~/platform/tip'
@@ -13,5 +13,11 @@ if (inBrowser) {
     closeToast(true)
     dropAllModals()
     closeDialog()
+  })
+  // Vant's tab bar and placeholders measure themselves up to 300 ms after mounting: let those
+  // timers run while the test window exists, or they throw once it is torn down
+  afterAll(async () => {
+    vi.useRealTimers()
+    await new Promise((resolve) => setTimeout(resolve, 350))
   })
 }

@@ -42,10 +42,11 @@ export function useCityChoice(options: CityChoiceOptions) {
   /**
    * Loads the group under the indicator "请求中" (unless `indicator` is false) and
    * picks the city. On success the indicator stays up for the list load that
-   * follows; without a city, or without an answer, the page says so and goes back.
+   * follows, which closes it by the token handed back; without a city, or without
+   * an answer, the page says so and goes back.
    */
-  async function load(indicator = true): Promise<ChosenCity | undefined> {
-    if (indicator) tip.loading('请求中')
+  async function load(indicator = true): Promise<{ city: ChosenCity; token?: number } | undefined> {
+    const token = indicator ? scope.loading('请求中') : undefined
     let answer
     try {
       answer = await scope.settle(apiService.getGroupInfo<GroupInfo>({ userId: user.userInfo.id, state }))
@@ -68,7 +69,7 @@ export function useCityChoice(options: CityChoiceOptions) {
       return undefined
     }
     city.value = chosen
-    return chosen
+    return { city: chosen, token }
   }
 
   /** Takes the city the user picked in the popup and keeps it. */

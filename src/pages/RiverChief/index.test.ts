@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, onMounted } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~/test/page'
@@ -25,9 +25,6 @@ vi.mock('./overallView/overallView.vue', () => ({
     },
   }),
 }))
-
-// Vant's tab bar measures itself up to 300 ms after mounting: let that run while the test window exists
-afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)))
 
 async function chooseTab(wrapper: Awaited<ReturnType<typeof mountPage>>['wrapper'], text: string) {
   await wrapper.findAll('.van-tabbar-item').find((t) => t.text() === text)!.trigger('click')

@@ -71,6 +71,15 @@ describe('black-odorous supervision list', () => {
     expect(wrapper.findAll('.van-tab').map((t) => t.classes().includes('van-tab--active'))).toEqual([0, 1, 2].map((i) => i === tab))
   })
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['from the home tile', {}, ['请求中', '加载中']],
+    ['after a submit', { list: '1' }, []],
+  ])('should load %s under the indicators %j', async (_, params, indicators) => {
+    await open(params)
+    expect(vi.mocked(tip.loading).mock.calls.map(([text]) => text)).toEqual(indicators)
+    expect(sentStates()).toHaveLength(1)
+  })
+
   it('should ask for the group of the black-odorous campaign and keep the role', async () => {
     await open()
     expect(api.getGroupInfo).toHaveBeenCalledWith({ userId: 7, state: 1 })
@@ -131,6 +140,26 @@ describe('black-odorous supervision list', () => {
     expect(navigateBack).not.toHaveBeenCalled()
   })
 
+  it.each<[string, 'getGroupInfo' | 'getPageList']>([
+    ['the group', 'getGroupInfo'],
+    ['the list', 'getPageList'],
+  ])('should close the indicator of %s when the page goes before the answer', async (_, operation) => {
+    let tokens = 0
+    vi.mocked(tip.loading).mockImplementation(() => ++tokens)
+    const slow = deferred<Reply>()
+    api[operation].mockImplementationOnce(() => slow.promise)
+    const { fire, wrapper } = await open()
+    const waiting = tokens
+    expect(tip.loaded).not.toHaveBeenCalledWith(waiting)
+    await fire('unload')
+    expect(tip.loaded).toHaveBeenCalledWith(waiting)
+    slow.resolve(await reply({ ...GROUP, records: [ROW] }))
+    await flushPromises()
+    expect(tokens).toBe(waiting)
+    expect(api.getPageList.mock.calls.length).toBe(operation === 'getGroupInfo' ? 0 : 1)
+    expect(wrapper.findAll('.water-card')).toHaveLength(0)
+  })
+
   it('should keep only the rows of the tab chosen last', async () => {
     const { wrapper } = await open()
     const slow = deferred<Reply>()
@@ -148,7 +177,6 @@ describe('black-odorous supervision list', () => {
     api.getPageList.mockImplementation(() => reply(null, false, '查询失败'))
     const { wrapper } = await open()
     expect(toasts()).toEqual(['查询失败'])
-    expect(tip.loaded).not.toHaveBeenCalled()
     expect(wrapper.find('.special-list__rows').exists()).toBe(false)
   })
 

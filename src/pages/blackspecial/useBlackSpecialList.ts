@@ -30,6 +30,8 @@ export function tabOfList(list: string | undefined): { tab: number; state: numbe
 }
 
 const json = (value: unknown) => JSON.stringify(value ?? '')
+/** Closes the page's own indicator, never one it did not show. */
+const close = (indicator: number | undefined) => indicator !== undefined && tip.loaded(indicator)
 
 /** The black-odorous supervision list: the waters of the chosen city by supervision state. */
 export function useBlackSpecialList() {
@@ -42,9 +44,9 @@ export function useBlackSpecialList() {
   const latest = createLatest()
   const { scope } = choice
 
-  async function loadState(city: ChosenCity, superviseState: number | string) {
+  async function loadState(city: ChosenCity, superviseState: number | string, quiet = false) {
     const token = latest.next()
-    tip.loading('加载中')
+    const indicator = quiet ? undefined : scope.loading('加载中')
     loading.value = true
     let answer
     try {
@@ -56,16 +58,17 @@ export function useBlackSpecialList() {
         superviseState,
       }))
     } catch (reason) {
+      close(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
+    close(indicator)
     if (!latest.isCurrent(token)) return
     const body = answer.data
     if (!body?.success) {
       tip.toast(messageOf(body), 2000)
       return
     }
-    tip.loaded()
     const records = body.result?.records
     // the tab change emptied the rows; only this latest answer fills them
     rows.value = Array.isArray(records) ? records : []
@@ -88,8 +91,10 @@ export function useBlackSpecialList() {
   onLoad(async (params) => {
     const first = tabOfList(params.list)
     tab.value = first.tab
-    const city = await choice.load()
-    if (city) await loadState(city, first.state)
+    // opened by a submit with `list`: the first load runs under the submit's toast, so the user can read it
+    const quiet = params.list !== undefined
+    const loaded = await choice.load(!quiet)
+    if (loaded) await loadState(loaded.city, first.state, quiet)
   })
 
   const cityCodes = () => ({ provinceCode: json(choice.city.value?.provinceCode), cityCode: json(choice.city.value?.cityCode) })

@@ -75,9 +75,10 @@ describe('water-quality special list', () => {
   })
 
   it('should send no list request for a user not logged in', async () => {
+    vi.mocked(tip.loading).mockReturnValue(7)
     const { wrapper } = await open(false)
     expect(api.getWaterList).not.toHaveBeenCalled()
-    expect(tip.loaded).toHaveBeenCalled()
+    expect(tip.loaded).toHaveBeenCalledWith(7)
     expect(wrapper.find('.quality-list__rows').exists()).toBe(false)
   })
 

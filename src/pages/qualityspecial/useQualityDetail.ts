@@ -63,7 +63,7 @@ export function useQualityDetail() {
     const token = latestPoints.next()
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中', () => apiService.getWaterQualityData<QualityData>(query())))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getWaterQualityData<QualityData>(query()), { owner: scope }))
     } catch {
       return
     }
@@ -94,7 +94,7 @@ export function useQualityDetail() {
     const request = () => apiService.getQualityPageList<PageResult<CheckSiteRecord>>(query())
     let answer
     try {
-      answer = await scope.settle(indicator ? withLoading('加载中', request) : request())
+      answer = await scope.settle(indicator ? withLoading('加载中', request, { owner: scope }) : request())
     } catch (reason) {
       if (!indicator) tip.toast(messageOf(reason))
       return
@@ -116,7 +116,7 @@ export function useQualityDetail() {
   async function doDeleteCheckPoint(id: string) {
     busy.hold()
     try {
-      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000 }))
+      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000, owner: scope }))
       if (!answer.data?.success) return tip.error(messageOf(answer.data))
       tip.toast('删除成功!')
       // reloads under the success toast, so the user can read it

@@ -94,7 +94,7 @@ export function useQualityInfo() {
     loaded.value = false
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId })))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getRemoteGetSingleWater<CheckSiteRecord>({ qualityId }), { owner: scope }))
     } catch {
       return
     }
@@ -164,7 +164,7 @@ export function useQualityInfo() {
     }
     let answer
     try {
-      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000 }))
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, owner: scope }))
     } catch {
       busy.release()
       return

@@ -11,6 +11,8 @@ import type { PageResult } from '~/server/types'
 import { useUserStore } from '~/store/user'
 
 const HOME = '/pages/home/home'
+/** Closes the page's own indicator, never one it did not show. */
+const close = (indicator: number | undefined) => indicator !== undefined && tip.loaded(indicator)
 
 /** The water-quality special list: the waters of the chosen city, to check and reported. */
 export function useQualityList() {
@@ -28,13 +30,14 @@ export function useQualityList() {
   const busy = createBusy()
   const { scope } = choice
 
-  async function getWaterList() {
+  /** Loads the rows; `indicator` is the group's, still up on the first load. */
+  async function getWaterList(indicator?: number) {
     const city = choice.city.value
     if (!city) return
     loading.value = true
     const token = latest.next()
     if (!user.hasLogin) {
-      tip.loaded()
+      close(indicator)
       return
     }
     let answer
@@ -51,16 +54,17 @@ export function useQualityList() {
         pageSize: 2000,
       }))
     } catch (reason) {
+      close(indicator)
       if (latest.isCurrent(token)) tip.toast(messageOf(reason))
       return
     }
+    close(indicator)
     // a tab or city changed meanwhile: only the latest answer may show
     if (!latest.isCurrent(token)) return
     if (!answer.data?.success) {
       tip.error('您还未登录')
       return
     }
-    tip.loaded()
     const records = answer.data.result?.records
     rows.value = Array.isArray(records) ? records : []
     loading.value = false
@@ -68,14 +72,15 @@ export function useQualityList() {
 
   async function initData(indicator = true) {
     rows.value = []
-    if (await choice.load(indicator)) await getWaterList()
+    const loaded = await choice.load(indicator)
+    if (loaded) await getWaterList(loaded.token)
   }
 
   async function doReport(row: SupervisedWaterRow) {
     busy.hold()
     try {
       const answer = await scope.settle(
-        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000 }),
+        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000, owner: scope }),
       )
       if (!answer.data?.success) {
         tip.error(messageOf(answer.data))

@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import MapView from './MapView.vue'
 import { distanceBetween } from './distance'
+import { DENSE_MARKERS } from './useMapMarkers'
 import { createProjection, iconUrl } from './projection'
 import type { MapControl, MapMarker, MapViewExpose } from './types'
 
@@ -44,15 +45,37 @@ describe('MapView', () => {
     w.unmount()
   })
 
-  it('should show an always-callout at once and a tap-callout on a tap of its marker', async () => {
+  it('should show an always-callout at once and a tap-callout only after a tap of its marker, until a map tap', async () => {
     const w = await mountMap()
-    const callouts = w.findAll('.map-view__callout')
-    expect(callouts.map((c) => c.text())).toEqual(['水体', '点我'])
-    expect(callouts[0].isVisible()).toBe(true)
-    expect((callouts[1].element as HTMLElement).style.display).toBe('none')
+    const texts = () => w.findAll('.map-view__callout').map((c) => c.text())
+    expect(texts()).toEqual(['水体'])
     await icons(w)[2].trigger('click')
-    expect((callouts[1].element as HTMLElement).style.display).toBe('')
+    expect(texts()).toEqual(['水体', '点我'])
     expect(w.emitted('markertap')).toEqual([[{ markerId: 'c' }]])
+    await w.find('.map-view__box').trigger('click', { clientX: 0, clientY: 0 })
+    expect(texts()).toEqual(['水体'])
+    w.unmount()
+  })
+
+  it('should keep the element of a marker that stays, move a changed one and drop a removed one', async () => {
+    const w = await mountMap()
+    const [first, , third] = icons(w).map((i) => i.element)
+    await w.setProps({ markers: [markers[0], { ...markers[2], latitude: 30.3 }] })
+    const now = icons(w).map((i) => i.element)
+    expect(now).toHaveLength(2)
+    expect(now[0]).toBe(first)
+    expect(now[1]).toBe(third)
+    w.unmount()
+  })
+
+  it('should draw a dense layer on a canvas and go back to elements when it thins out', async () => {
+    const many: MapMarker[] = Array.from({ length: DENSE_MARKERS + 1 }, (_, i) => ({ id: i, latitude: 30 + i / 1000, longitude: 120, iconPath: 'a.png' }))
+    const w = await mountMap({ markers: many })
+    expect(icons(w)).toHaveLength(0)
+    expect(w.findAll('.map-view__canvas')).toHaveLength(1)
+    await w.setProps({ markers: many.slice(0, 2) })
+    expect(icons(w)).toHaveLength(2)
+    expect(w.findAll('.map-view__canvas')).toHaveLength(0)
     w.unmount()
   })
 
@@ -102,6 +125,20 @@ describe('MapView', () => {
     expect(await map.getCenter()).toEqual({ latitude: 31, longitude: 121 })
     await w.setProps({ scale: 40 })
     expect(await map.getScale()).toBe(20)
+    w.unmount()
+  })
+
+  it('should zoom about the centre shown and move to a new centre at the zoom shown', async () => {
+    const w = await mountMap()
+    const map = exposed(w)
+    await map.moveTo({ latitude: 30.5, longitude: 120.5 })
+    await w.setProps({ scale: 12 })
+    const kept = await map.getCenter()
+    expect(kept.latitude).toBeCloseTo(30.5, 3)
+    expect(kept.longitude).toBeCloseTo(120.5, 3)
+    await w.setProps({ latitude: 31, longitude: 121 })
+    expect(await map.getScale()).toBe(12)
+    expect(await map.getCenter()).toEqual({ latitude: 31, longitude: 121 })
     w.unmount()
   })
 

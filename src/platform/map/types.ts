@@ -24,7 +24,7 @@ export interface MapCallout {
 }
 
 export interface MapMarker {
-  /** Reported by marker and callout taps. @default the marker's index */
+  /** Reported by marker and callout taps; a changed list is matched with the shown markers by id. @default the marker's index */
   id?: MarkerId
   latitude: number
   longitude: number
@@ -44,6 +44,8 @@ export interface MapMarker {
 }
 
 export interface MapPolyline {
+  /** A changed list is matched with the shown lines by id. @default the line's index */
+  id?: number | string
   points: readonly LatLng[]
   /** @default '#416cb4' */
   color?: string

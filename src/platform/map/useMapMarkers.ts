@@ -1,8 +1,11 @@
 import { onScopeDispose, watch, type ShallowRef } from 'vue'
 import * as L from 'leaflet'
+import { MarkerCanvas } from './canvasMarkers'
+import { DomMarkers } from './domMarkers'
+import { diffKeyed, emptyKeyed } from './keyed'
+import type { MarkerEntry, MarkerTaps } from './markerEntry'
 import type { MapProjection } from './projection'
-import { iconUrl } from './projection'
-import type { MapCallout, MapMarker, MapPolyline, MarkerId } from './types'
+import type { MapMarker, MapPolyline, MarkerId } from './types'
 
 export interface MapMarkersOptions {
   map: ShallowRef<L.Map | undefined>
@@ -13,97 +16,153 @@ export interface MapMarkersOptions {
   onCalloutTap: (id: MarkerId) => void
 }
 
-function calloutElement(callout: MapCallout, onTap: () => void): HTMLElement {
-  const el = document.createElement('div')
-  el.className = 'map-view__callout'
-  el.textContent = callout.content
-  const s = el.style
-  s.color = callout.color ?? '#000000'
-  s.fontSize = `${callout.fontSize ?? 12}px`
-  s.background = callout.bgColor ?? '#ffffff'
-  s.padding = `${callout.padding ?? 6}px`
-  s.borderRadius = `${callout.borderRadius ?? 4}px`
-  s.display = callout.display === 'ALWAYS' ? '' : 'none'
-  el.addEventListener('click', (event) => {
-    // a callout tap is neither a marker tap nor a map tap
-    event.stopPropagation()
-    onTap()
-  })
-  return el
-}
+/** More markers than this draw on a canvas; fewer are elements of their own. */
+export const DENSE_MARKERS = 300
 
-function markerElement(marker: MapMarker, onCalloutTap: () => void): { root: HTMLElement; callout?: HTMLElement } {
-  const { x, y } = marker.anchor ?? { x: 0.5, y: 1 }
-  const root = document.createElement('div')
-  root.className = 'map-view__marker-body'
-  root.style.transform = `translate(${-x * 100}%, ${-y * 100}%)`
-  const img = document.createElement('img')
-  img.className = 'map-view__marker-icon'
-  img.src = iconUrl(marker.iconPath)
-  img.alt = marker.title ?? ''
-  if (marker.title) img.title = marker.title
-  if (marker.width) img.style.width = `${marker.width}px`
-  if (marker.height) img.style.height = `${marker.height}px`
-  img.draggable = false
-  root.appendChild(img)
-  const callout = marker.callout ? calloutElement(marker.callout, onCalloutTap) : undefined
-  if (callout) root.appendChild(callout)
-  return { root, callout }
-}
+const lineStyle = (line: MapPolyline): L.PolylineOptions => ({
+  color: line.color ?? '#416cb4',
+  weight: line.width ?? 3,
+  dashArray: line.dottedLine ? '2 8' : undefined,
+  lineCap: 'round',
+  interactive: false,
+})
 
-/** Keeps the map's markers and lines equal to the given lists; rebuilt whole on every change. */
+/**
+ * Keeps the map's markers and lines equal to the given lists. A new list is compared by key with
+ * the one shown, and only what was added, changed or removed is touched; pages hand over a new
+ * list instead of changing the old one in place.
+ */
 export function useMapMarkers(options: MapMarkersOptions) {
   const { map, markers, polyline, projection, onMarkerTap, onCalloutTap } = options
-  const markerLayer = L.layerGroup()
-  const lineLayer = L.layerGroup()
-  /** Callouts shown on tap, hidden again by a tap on the map. */
-  let tapCallouts: HTMLElement[] = []
+  const open = new Set<string>()
+  const taps: MarkerTaps = {
+    isOpen: (key) => open.has(key),
+    onMarkerTap(entry) {
+      if (entry.marker.callout && entry.marker.callout.display !== 'ALWAYS') {
+        if (!open.delete(entry.key)) open.add(entry.key)
+        refreshCallout(entry.key)
+      }
+      onMarkerTap(entry.id)
+    },
+    onCalloutTap: (entry) => onCalloutTap(entry.id),
+  }
+  const domGroup = L.layerGroup()
+  const dom = new DomMarkers(domGroup, taps)
+  const canvas = new MarkerCanvas(taps)
+  const lineRenderer = L.canvas({ padding: 0.3 })
+  const lineGroup = L.layerGroup()
+  let dense = false
+  let shownMarkers = emptyKeyed<MapMarker>()
+  let entries: MarkerEntry[] = []
+  let shownLines = emptyKeyed<MapPolyline>()
+  const lineLayers = new Map<string, L.Polyline>()
 
-  function drawMarkers() {
-    markerLayer.clearLayers()
-    tapCallouts = []
-    ;(markers() ?? []).forEach((marker, index) => {
-      if (!Number.isFinite(marker.latitude) || !Number.isFinite(marker.longitude)) return
-      const id = marker.id ?? index
-      const { root, callout } = markerElement(marker, () => onCalloutTap(id))
-      if (callout && marker.callout?.display !== 'ALWAYS') tapCallouts.push(callout)
-      const icon = L.divIcon({ html: root, className: 'map-view__marker', iconSize: null as unknown as L.PointExpression })
-      const layer = L.marker(projection.toDisplay(marker), { icon, keyboard: false, zIndexOffset: marker.zIndex ?? 0 })
-      layer.on('click', () => {
-        if (callout && marker.callout?.display !== 'ALWAYS') callout.style.display = callout.style.display === 'none' ? '' : 'none'
-        onMarkerTap(id)
-      })
-      markerLayer.addLayer(layer)
-    })
+  function refreshCallout(key: string) {
+    if (dense) canvas.redraw()
+    else dom.refresh(key)
   }
 
-  function drawLines() {
-    lineLayer.clearLayers()
-    for (const line of polyline() ?? []) {
+  const entryOf = (marker: MapMarker, key: string, index: number): MarkerEntry => ({
+    key,
+    id: marker.id ?? index,
+    marker,
+    latlng: projection.toDisplay(marker),
+  })
+
+  const placeable = (m: MapMarker) => Number.isFinite(m.latitude) && Number.isFinite(m.longitude)
+
+  function syncMarkers() {
+    const m = map.value
+    if (!m) return
+    const list = (markers() ?? []).filter(placeable)
+    const diff = diffKeyed(shownMarkers, list, (marker, i) => marker.id ?? i)
+    shownMarkers = diff.state
+    const keys = diff.state.keys
+    for (const key of diff.removed) open.delete(key)
+    const wantDense = list.length > DENSE_MARKERS
+    if (wantDense !== dense) {
+      // moving between the two ways of drawing takes every marker along
+      dense = wantDense
+      entries = list.map((marker, i) => entryOf(marker, keys[i], i))
+      if (dense) {
+        dom.clear()
+        domGroup.remove()
+        canvas.addTo(m)
+        canvas.setEntries(entries)
+      } else {
+        canvas.remove()
+        canvas.setEntries([])
+        domGroup.addTo(m)
+        for (const entry of entries) dom.add(entry)
+        dom.placeCallouts(m.getBounds())
+      }
+      return
+    }
+    if (diff.appended) {
+      for (const i of diff.added) entries.push(entryOf(list[i], keys[i], i))
+      if (dense) canvas.setEntries(entries, entries.length - diff.added.length)
+      else for (const i of diff.added) dom.add(entries[i])
+      return
+    }
+    entries = list.map((marker, i) => entryOf(marker, keys[i], i))
+    if (dense) return canvas.setEntries(entries)
+    for (const key of diff.removed) dom.remove(key)
+    for (const i of diff.added) dom.add(entries[i])
+    for (const i of diff.changed) dom.update(entries[i])
+  }
+
+  function syncLines() {
+    if (!map.value) return
+    const list = polyline() ?? []
+    const diff = diffKeyed(shownLines, list, (line, i) => line.id ?? i)
+    shownLines = diff.state
+    for (const key of diff.removed) {
+      lineLayers.get(key)?.remove()
+      lineLayers.delete(key)
+    }
+    for (const i of [...diff.added, ...diff.changed]) {
+      const line = list[i]
+      const key = diff.state.keys[i]
       const points = line.points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).map(projection.toDisplay)
-      if (points.length < 2) continue
-      L.polyline(points, {
-        color: line.color ?? '#416cb4',
-        weight: line.width ?? 3,
-        dashArray: line.dottedLine ? '2 8' : undefined,
-        lineCap: 'round',
-        interactive: false,
-      }).addTo(lineLayer)
+      const layer = lineLayers.get(key)
+      if (points.length < 2) {
+        layer?.remove()
+        lineLayers.delete(key)
+      } else if (layer) {
+        layer.setLatLngs(points)
+        layer.setStyle(lineStyle(line))
+      } else {
+        const made = L.polyline(points, { ...lineStyle(line), renderer: lineRenderer })
+        lineLayers.set(key, made)
+        lineGroup.addLayer(made)
+      }
     }
   }
 
   function hideTapCallouts() {
-    for (const el of tapCallouts) el.style.display = 'none'
+    if (open.size === 0) return
+    const keys = [...open]
+    open.clear()
+    for (const key of keys) refreshCallout(key)
   }
 
-  const stopMarkers = watch([map, markers], drawMarkers, { deep: true })
-  const stopLines = watch([map, polyline], drawLines, { deep: true })
+  const onViewChange = () => {
+    if (!dense && map.value) dom.placeCallouts(map.value.getBounds().pad(0.2))
+  }
+
+  // the lists are compared by reference: pages replace them instead of changing them in place
+  const stopMarkers = watch(markers, syncMarkers)
+  const stopLines = watch(polyline, syncLines)
   const stopLayers = watch(
     map,
-    (m) => {
+    (m, _old, onCleanup) => {
       if (!m) return
-      lineLayer.addTo(m)
-      markerLayer.addTo(m)
+      lineGroup.addTo(m)
+      domGroup.addTo(m)
+      m.on('moveend', onViewChange)
+      syncLines()
+      syncMarkers()
+      onCleanup(() => m.off('moveend', onViewChange))
     },
     { immediate: true },
   )
@@ -112,8 +171,9 @@ export function useMapMarkers(options: MapMarkersOptions) {
     stopMarkers()
     stopLines()
     stopLayers()
-    markerLayer.clearLayers()
-    lineLayer.clearLayers()
+    canvas.remove()
+    dom.clear()
+    lineGroup.clearLayers()
   })
 
   return { hideTapCallouts }

@@ -283,16 +283,19 @@ describe('page stack in the app', () => {
     }
   })
 
-  it('should hold the back key while the screen is held', async () => {
+  it.each([
+    ['under a result toast that replaced an indicator', true, ['Aa::0']],
+    ['under a plain indicator', false, ['home::0']],
+  ])('should hold the back key only %s', async (_name, toast, after) => {
     const { wrapper } = await start()
     await switchTab('/pages/home/home')
     await navigateTo('/pages/a/a')
     await flushPromises()
     tip.loading('提交中,请等待...')
-    tip.toast('提交成功...')
+    if (toast) tip.toast('提交成功...')
     await pressBack()
     await flushPromises()
-    expect(visible(wrapper)).toEqual(['Aa::0'])
+    expect(visible(wrapper)).toEqual(after)
     tip.loaded()
     await pressBack()
     await flushPromises()

@@ -271,9 +271,9 @@ export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): P
   })
 }
 
-/** The phone's back key (the browser's back button, the title bar's back arrow); held with the screen. */
+/** The phone's back key (the browser's back button, the title bar's back arrow); held under a result toast. */
 export function pressBack(): Promise<void> {
-  if (tip.isHolding()) return Promise.resolve()
+  if (tip.holdsBackKey()) return Promise.resolve()
   return guarded(async () => {
     const top = stack?.top()
     const ctx = topContext()

@@ -2,9 +2,10 @@ import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, s
 import { pushBackLayer } from '~/platform/page-stack/back-layers'
 
 /**
- * The one overlay slot. A loading indicator holds the screen (taps and the back key);
- * a toast that takes its place keeps holding it until `loaded` or the next page move,
- * so nothing can be opened over a page that is about to leave.
+ * The one overlay slot. A loading indicator holds taps; the back key still leaves the page (whose
+ * page scope then drops what the answer would have done). A toast that takes an indicator's place
+ * holds taps and the back key until `loaded` or the next page move, so nothing can be opened over,
+ * or take the place of, a page that is about to move on.
  */
 type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number }
 const EMPTY: Slot = { kind: 'none' }
@@ -69,8 +70,10 @@ export const tip = {
   },
   /** @description whether a loading indicator is up (for tests and guards) */
   isLoading: () => slot.kind === 'loading',
-  /** Whether taps and the back key are held. */
+  /** Whether taps are held. */
   isHolding: () => slot.kind !== 'none',
+  /** Whether the back key is held too: a result toast waits for its page's move. */
+  holdsBackKey: () => slot.kind === 'held',
 }
 
 export interface ModalOptions {

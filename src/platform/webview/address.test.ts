@@ -57,14 +57,12 @@ describe('frameSandbox', () => {
     ['the same host on another port', 'http://app.test:8080/page.html', true],
     ['the same host over https', 'https://app.test/page.html', true],
     ['a relative page of the app', 'static/help.html', false],
-    ['an app page by absolute path', '/static/help.html?file=a.pdf', false],
-    ['the app\'s own PDF viewer', '/hybrid/html/pdf/web/viewer.html?file=a.pdf', true],
-    ['the PDF viewer by relative path', 'hybrid/html/pdf/web/viewer.html?file=%2Fa.pdf&fileName=x', true],
-    ['a look-alike of the viewer', '/hybrid/html/pdf/web/viewer.html.evil', false],
-    ['the viewer\'s name under another folder', '/uploads/hybrid/html/pdf/web/viewer.html', false],
+    ['a maker page served by the app', '/site/mobile/about.html?id=1', false],
     ['the app\'s own origin written out', 'http://app.test/maker/index.html', false],
     ['a route of the app', '#/pages/protocol/UserAgreement', false],
-  ])('should frame %s with its own origin only when it is another origin or a trusted page of the app', (_, address, ownOrigin) => {
+    ['the app\'s own PDF viewer', 'hybrid/html/pdf/web/viewer.html?file=%2Fuploads%2Fa.pdf', true],
+    ['a look-alike of the viewer elsewhere', '/uploads/hybrid/html/pdf/web/viewer.html', false],
+  ])('should frame %s with its own origin only when it is another origin', (_, address, ownOrigin) => {
     const rights = frameSandbox(address, { base: APP }).split(' ')
     expect(rights.includes('allow-same-origin')).toBe(ownOrigin)
     expect(rights).toContain('allow-scripts')

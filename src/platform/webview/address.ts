@@ -54,16 +54,16 @@ export function isSafeAddress(text: unknown, options: AddressCheckOptions = {}):
 const FRAME_RIGHTS = 'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-downloads'
 
 /**
- * Pages of the app's own build that keep its origin in the web view: the PDF viewer needs it for its
- * worker and the file it fetches, and shows what it is given only as a drawing, never as script.
+ * Pages the app builds itself that need its origin: the PDF viewer loads its own modules and the
+ * document from the app, which an opaque origin may not read. Nothing else of the origin is.
  */
-const TRUSTED_OWN_PAGES = ['hybrid/html/pdf/web/viewer.html']
+const OWN_BUILT_PAGES = ['hybrid/html/pdf/web/viewer.html']
 
 /**
  * The sandbox of a framed address. A page of another origin keeps its own origin. A page of
- * the app's own origin (a relative path, the app's own scheme, a page served by the app) other
- * than the trusted pages runs in an opaque origin: with scripts and same-origin rights together it could read the app's
- * storage and lift its own sandbox.
+ * the app's own origin (a relative path, the app's own scheme, a page served by the app) runs
+ * in an opaque origin: with scripts and same-origin rights together it could read the app's
+ * storage and lift its own sandbox. Only the app's own built pages keep the origin.
  */
 export function frameSandbox(address: string, options: AddressCheckOptions = {}): string {
   let own: URL
@@ -75,6 +75,6 @@ export function frameSandbox(address: string, options: AddressCheckOptions = {})
     return FRAME_RIGHTS
   }
   const sameOrigin = url.protocol === own.protocol && url.host === own.host
-  const trusted = TRUSTED_OWN_PAGES.some((page) => new URL(page, own).pathname === url.pathname)
-  return sameOrigin && !trusted ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
+  const built = OWN_BUILT_PAGES.some((page) => new URL(page, own).pathname === url.pathname)
+  return sameOrigin && !built ? FRAME_RIGHTS : `${FRAME_RIGHTS} allow-same-origin`
 }
