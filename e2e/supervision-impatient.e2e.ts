@@ -41,3 +41,32 @@ for (const [name, route, params, path] of failedLoads) {
     assert.deepEqual(pageErrors(page), [])
   })
 }
+
+const slowLoads: [string, string, Record<string, unknown>, string][] = [
+  ['the new waters list', 'pages/blackspecial/BlackAddWaterList', CITY, '/mirel/app/waternew/getPageList'],
+  ['a public report form', 'pages/blackspecial/BlackPublicReportDetail', { id: '502', type_: 'edit' }, '/mirel/app/report/getSingleWater'],
+  ['a suspect form', 'pages/blackspecial/BlackRemoteSenseDetail', { id: '602', type_: 'edit' }, '/mirel/app/remote/getSingleWater'],
+  ['the supervision record', 'pages/blackspecial/BlackSpecialInfoList', { waterId: '101', waterName: '东河', currentState: 0 }, '/mirel/app/supervise/getOptions'],
+]
+
+for (const [name, route, params, path] of slowLoads) {
+  test(`leaving ${name} while it loads takes its indicator along`, async () => {
+    const page = await app.open({ storage: { launchFlag: true, userInfo: HEADMAN, roleCode: 'headman' } })
+    await top(page, HOME).waitFor()
+    let release!: () => void
+    const answerHeld = new Promise<void>((resolve) => (release = resolve))
+    await page.route(`**${path}*`, async (r) => {
+      await answerHeld
+      await r.continue().catch(() => undefined)
+    })
+    await page.evaluate((hash) => void (location.hash = hash), hashOf(route, params).slice(1))
+    await top(page, route).waitFor()
+    await page.locator('.van-toast--loading').waitFor()
+    await page.goBack()
+    await top(page, HOME).waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    assert.equal(await screenHeld(page), false)
+    release()
+    assert.deepEqual(pageErrors(page), [])
+  })
+}

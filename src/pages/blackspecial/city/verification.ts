@@ -19,7 +19,8 @@ export type PostWord = '保存' | '提交'
  * request says "error:", an answer without success its message; both give undefined.
  */
 export async function loadVerified<T extends object>(scope: PageScope, send: () => Promise<Answer<T>>): Promise<T | undefined> {
-  const indicator = tip.loading('数据请求中...')
+  // closes with the page, should the user leave before the answer
+  const indicator = scope.loading('数据请求中...')
   let body
   try {
     body = (await send()).data
