@@ -53,7 +53,7 @@ test('a card opens the map page with the outline and the address of the water', 
   const [lookup] = await requestsUntil(app, '/v3/geocode/regeo', (l) => l.length === 1)
   assert.equal(lookup.query.location, '120.130000,30.260000')
   assert.equal(await map.locator('.map-view__marker-icon').count(), 0)
-  await map.locator('.leaflet-overlay-pane path').first().waitFor()
+  await map.locator('.leaflet-overlay-pane canvas').first().waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -134,6 +134,6 @@ test('a group without cities says "暂无城市"; a malformed outline leaves the
   const map = top(page, MAP)
   await map.getByText('该水体位置由川屿数据中心提供').waitFor()
   await requestsUntil(app, '/v3/geocode/regeo', (l) => l.length === 1)
-  assert.equal(await map.locator('.leaflet-overlay-pane path').count(), 0)
+  assert.equal(await map.locator('.leaflet-overlay-pane canvas').count(), 0)
   assert.deepEqual(pageErrors(page), [])
 })

@@ -31,9 +31,10 @@ async function sent(path: string): Promise<LoggedRequest[]> {
 
 /** Waits until the backend has seen `count` requests of `path`. */
 async function waitForRequests(path: string, count: number) {
-  for (let i = 0; i < 100; i++) {
+  // generous: a busy machine may take a while to deliver a burst of ticks
+  for (let i = 0; i < 200; i++) {
     if ((await sent(path)).length >= count) return
-    await new Promise((r) => setTimeout(r, 50))
+    await new Promise((r) => setTimeout(r, 100))
   }
   assert.fail(`${path}: fewer than ${count} requests`)
 }

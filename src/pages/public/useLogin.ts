@@ -2,7 +2,7 @@ import { reactive, ref, useTemplateRef } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { usePageScope } from '~/platform/page-scope'
 import { storage } from '~/platform/storage'
-import { tip } from '~/platform/tip'
+import { keepScreenHeld, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
 import type { UserInfo } from '~/server/types'
@@ -133,7 +133,7 @@ export function useLogin() {
   }
 
   async function saveParked(parked: ParkedRecord, user: UserInfo) {
-    scope.loading(LOGIN_TEXT.saving)
+    const indicator = scope.loading(LOGIN_TEXT.saving)
     // the stored copy keeps no id: a failed save waits for whoever logs in next
     const record: ParkedRecord = { ...parked, createUserId: user.id }
     let failure: string
@@ -141,6 +141,8 @@ export function useLogin() {
       const { data } = await scope.settle(apiService.saveWaterData(record))
       if (data?.success) {
         storage.removeSync('requestData')
+        // the screen and the back key stay held under the toast until the list replaces this page
+        keepScreenHeld(indicator)
         tip.toast(LOGIN_TEXT.saved)
         // "登录" stays disabled until the list replaces this page, so a second tap cannot race the redirect
         scope.setTimeout(() => {

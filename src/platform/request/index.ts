@@ -1,4 +1,4 @@
-import { tip } from '~/platform/tip'
+import { keepScreenHeld, tip } from '~/platform/tip'
 import { messageOf } from '~/server/message'
 
 /**
@@ -43,9 +43,11 @@ export async function withLoading<T>(text: string, task: () => Promise<T>, optio
   owner?.onEnd(() => tip.loaded(token))
   try {
     const value = await task()
-    if (!holdAnswer) tip.loaded(token)
+    if (holdAnswer) keepScreenHeld(token)
+    else tip.loaded(token)
     return value
   } catch (reason) {
+    if (failCloseDelay > 0) keepScreenHeld(token)
     tip.toast(messageOf(reason))
     // only this indicator's hold: a later one belongs to someone else
     if (failCloseDelay > 0) setTimeout(() => tip.loaded(token), failCloseDelay)

@@ -4,13 +4,16 @@ import { pushBackLayer } from '~/platform/page-stack/back-layers'
 /**
  * The one overlay slot. A loading indicator holds taps; the back key still leaves the page (whose
  * page scope then drops what the answer would have done). A toast that takes an indicator's place
- * holds taps and the back key until `loaded` or the next page move, so nothing can be opened over,
- * or take the place of, a page that is about to move on.
+ * holds taps and the back key while it shows; when the page has said it ends the hold itself
+ * (`keepScreenHeld`), until its `loaded` or its move, so nothing can be opened over, or take the place
+ * of, a page that is about to move on.
  */
-type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number }
+type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number; kept: boolean }
 const EMPTY: Slot = { kind: 'none' }
 let slot: Slot = EMPTY
 let lastToken = 0
+/** Counts the toasts that took a held slot, so a toast's end frees only its own hold. */
+let lastHeld = 0
 
 /** A transparent layer under the app's tips and dialogs that takes every tap while the screen is held. */
 let holdLayer: HTMLElement | undefined
@@ -26,9 +29,16 @@ function setHeld(held: boolean) {
   holdLayer.style.display = held ? 'block' : 'none'
 }
 
-/** A toast takes the slot; it keeps the hold of an indicator it replaces. */
-function replaceSlot() {
-  slot = slot.kind === 'none' ? EMPTY : { kind: 'held', token: slot.token }
+/** A toast takes the slot; it keeps the hold of an indicator it replaces, while it shows or as kept. */
+function replaceSlot(duration: number) {
+  if (slot.kind === 'none') return
+  const held: Slot = { kind: 'held', token: slot.token, kept: slot.kept }
+  slot = held
+  if (held.kept) return
+  const mine = ++lastHeld
+  setTimeout(() => {
+    if (slot === held && lastHeld === mine) release()
+  }, duration)
 }
 
 function release() {
@@ -36,21 +46,29 @@ function release() {
   setHeld(false)
 }
 
+/**
+ * The page ends the hold of the indicator `token` itself, with `tip.loaded` or its move: a toast
+ * that takes its place then holds the screen until that, however short the toast.
+ */
+export function keepScreenHeld(token: number) {
+  if (slot.kind !== 'none' && slot.token === token) slot = { ...slot, kept: true }
+}
+
 /** App-wide tips. One overlay slot: a toast replaces a loading indicator that is showing. */
 export const tip = {
   /** Error tip with the text. */
   error(text: string) {
-    replaceSlot()
+    replaceSlot(2000)
     showFailToast({ message: text, duration: 2000 })
   },
   /** Short toast with the text. */
   toast(text: string, duration = 1500) {
-    replaceSlot()
+    replaceSlot(duration)
     showToast({ message: text, duration })
   },
   /** Blocking loading indicator, until `loaded`; returns its token for `loaded`. */
   loading(text = ''): number {
-    slot = { kind: 'loading', token: ++lastToken }
+    slot = { kind: 'loading', token: ++lastToken, kept: false }
     setHeld(true)
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
     return lastToken

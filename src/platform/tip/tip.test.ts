@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
-import { showModal, tip } from './index'
+import { keepScreenHeld, showModal, tip } from './index'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -56,6 +56,25 @@ describe('the held screen', () => {
     for (const step of steps) step(tokens)
     expect(tip.isHolding()).toBe(held)
     expect(layerShown()).toBe(held)
+  })
+})
+
+describe('how long a result toast holds the screen', () => {
+  afterEach(() => {
+    tip.loaded()
+    vi.useRealTimers()
+  })
+
+  it.each<[string, (token: number) => void, number[], boolean[]]>([
+    // name, what happens after the indicator, times to look at (ms from the toast), held then
+    ['while it shows', () => tip.toast('提交失败', 1500), [1499, 1], [true, false]],
+    ['until the page lets go when it said it would', (t) => (keepScreenHeld(t), tip.toast('提交成功...')), [1500, 5000], [true, true]],
+    ['for the later of two toasts', () => (tip.toast('a', 1500), tip.toast('b', 2000)), [1500, 500], [true, false]],
+  ])('should hold %s', (_name, after, times, held) => {
+    vi.useFakeTimers()
+    after(tip.loading('提交中,请等待...'))
+    const seen = times.map((ms) => (vi.advanceTimersByTime(ms), tip.holdsBackKey()))
+    expect(seen).toEqual(held)
   })
 })
 

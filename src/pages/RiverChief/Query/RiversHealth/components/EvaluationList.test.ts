@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { apiService } from '~/server/api'
 import { mountPage } from '~/test/page'
@@ -27,6 +27,8 @@ const RECORD = filled([
 const SECTION = filled(['sectionName', 'polluteNumRiver', 'polluteNumLake', 'yearPer', 'monthPer', 'isGoal', 'polluteNum'])
 
 const pages = import.meta.glob<{ default: Component }>('../*.vue')
+// page modules load once, before the tests, so no single test carries their import time
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 60000)
 const l = (label: string, field: string) => `${label}:\u00A0<${field}>`
 
 const CASES: [page: string, operation: (typeof OPERATIONS)[number], lines: string[], section: string[]][] = [

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~/test/page'
@@ -31,6 +31,8 @@ const NAMES = '<chiefDistrict><chiefTown><chiefVillage>'
 const POSTS = '<chiefDistrictPost><chiefTownPost><chiefVillagePost>'
 
 const pages = import.meta.glob<{ default: Component }>(['../*/*Info.vue', '!../OneBrand/*'])
+// page modules load once, before the tests, so no single test carries their import time
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 60000)
 
 const CASES: [page: string, lines: string[]][] = [
   ['RiversListPage/RiverInfo', [

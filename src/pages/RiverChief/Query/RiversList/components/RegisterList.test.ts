@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Component } from 'vue'
 import { navigateTo } from '~/platform/page-stack'
 import { tip } from '~/platform/tip'
@@ -12,6 +12,8 @@ vi.mock('~/server/api', () => ({
 }))
 const api = vi.mocked(apiService)
 const pages = import.meta.glob<{ default: Component }>('../*/*.vue')
+// page modules load once, before the tests, so no single test carries their import time
+beforeAll(() => Promise.all(Object.values(pages).map((load) => load())), 60000)
 
 const PLACES = { provinceName: '澄江省', cityName: '澄州市', districtName: '澄溪区', townName: '青石镇', villageName: '石桥村' }
 const TREE = [
