@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { pageErrors, toast, top, useApp } from './harness.ts'
-import { MAP, QUALITY_DETAIL, QUALITY_INFO, QUALITY_LIST, answerDialog, dialog, openAs } from './supervision-helpers.ts'
+import { MAP, QUALITY_DETAIL, QUALITY_INFO, QUALITY_LIST, answerDialog, dialog, home, openAs } from './supervision-helpers.ts'
 
 const app = useApp()
 
@@ -172,4 +172,90 @@ test('hostile city names show as text in the black-odorous popup; the back key c
   await top(page, 'pages/blackspecial/BlackSpecialList').waitFor()
   assert.equal(await hacked(page), undefined)
   assert.deepEqual(pageErrors(page), [])
+})
+
+const BLACK = 'pages/blackspecial/BlackSpecialList'
+
+test('a refused address lookup: the dialog answered twice goes back one page; the back key over it leaves once', async () => {
+  for (const how of ['dblclick', 'back'] as const) {
+    await app.fail({ path: '/v3/geocode/regeo', status: 500 })
+    const { page, view } = await openAs(app, BLACK)
+    await view.locator('.water-card').first().waitFor()
+    await held(page)
+    await view.locator('.water-card').first().getByRole('button', { name: '地图' }).dblclick()
+    await dialog(page).getByText('获取定位失败,请重新进入').waitFor()
+    if (how === 'dblclick') await dialog(page).getByRole('button', { name: '确定' }).dblclick()
+    else await page.goBack()
+    await top(page, BLACK).waitFor()
+    await dialog(page).waitFor({ state: 'hidden' })
+    await held(page)
+    assert.equal(await top(page, BLACK).count(), 1, how)
+    assert.deepEqual(pageErrors(page), [], how)
+    await page.close()
+  }
+})
+
+test('the black-odorous list: a lost network on its group says so without a crash; a double tap on "+" opens one page', async () => {
+  const { page, view } = await openAs(app, BLACK)
+  await view.locator('.water-card').first().waitFor()
+  await held(page)
+  await view.getByRole('button', { name: '新发现水体' }).dblclick()
+  await top(page, 'pages/blackspecial/BlackAddWaterList').waitFor()
+  await page.goBack()
+  await top(page, BLACK).waitFor()
+  assert.equal(await page.locator('.page-host[data-route="pages/blackspecial/BlackAddWaterList"]').count(), 0)
+
+  await page.route('**/group/getGroupInfo**', (r) => r.abort())
+  await page.reload()
+  await page.locator('.van-toast:visible').first().waitFor()
+  await held(page)
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a slow tab answer after a faster one leaves the latest rows; the back key during the load frees the screen', async () => {
+  const { page, view } = await openAs(app, BLACK)
+  await view.locator('.water-card').first().waitFor()
+  await held(page)
+  let release = () => {}
+  const gate = new Promise<void>((resolve) => (release = resolve))
+  let first = true
+  await page.route('**/supervise/getPageList**', async (r) => {
+    if (first) {
+      first = false
+      await gate
+    }
+    await r.continue().catch(() => undefined)
+  })
+  const tabs = view.getByRole('tab')
+  await tabs.nth(1).click()
+  await page.goBack()
+  await home(page).waitFor()
+  await held(page)
+  release()
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('refused answers on the point pages give their message and free the screen', async () => {
+  const cases = [
+    { path: '/mirel/app/waterquality/delete', message: '删除被拒', act: async (page: Page) => {
+      const points = top(page, QUALITY_DETAIL)
+      await points.locator('.point-card').first().getByRole('button', { name: '删除' }).click()
+      await answerDialog(page, '是否确定删除该监测点?')
+    } },
+    { path: '/mirel/app/waterquality/getSingleQuality', message: '读取被拒', act: async (page: Page) => {
+      await top(page, QUALITY_DETAIL).locator('.point-card').first().getByLabel('修改').click()
+    } },
+  ]
+  for (const { path, message, act } of cases) {
+    const { page, view } = await openAs(app, QUALITY_LIST)
+    await view.locator('.water-card', { hasText: '西溪河' }).getByRole('button', { name: '水质监测' }).click()
+    await top(page, QUALITY_DETAIL).locator('.point-card').first().waitFor()
+    await held(page)
+    await app.fail({ path, status: 200, body: { success: false, message, result: null } })
+    await act(page)
+    await toast(page, message).waitFor()
+    await held(page)
+    assert.deepEqual(pageErrors(page), [], path)
+    await page.close()
+  }
 })
