@@ -111,7 +111,8 @@ test('register: from its menu, filters on 河流 and 全部, a card opens its de
   const scroller = page.locator(`.page-host[data-route="${REGISTER}"] .page-host__scroll`)
   // scrolled, but short of the end, so no further page is asked for
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 120))
-  await cards.nth(6).click()
+  // a tap where the card stands: the driver's own scrolling into view would move the list
+  await cards.nth(6).dispatchEvent('click')
   const detail = top(page, RIVER_INFO)
   await detail.waitFor()
   const scrolled = await scroller.evaluate((el) => el.scrollTop)
