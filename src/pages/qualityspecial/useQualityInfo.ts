@@ -133,7 +133,8 @@ export function useQualityInfo() {
   })
 
   onReady(() => {
-    rules.value = qualityRules(() => countedPhotos(entries) > 0)
+    // a picture still uploading (or failed) is there: the save names what holds it, not "请上传图片"
+    rules.value = qualityRules(() => countedPhotos(entries) > 0 || uploadHold(entries) !== '')
   })
 
   function onListChange(list: UploadEntry[]) {
