@@ -4,7 +4,9 @@ import type { ControlId, MapControl, MapMarker, MapPolyline, MapRegionChange, Ma
 import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { getSystemInfo } from '~/platform/system'
+import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
+import { messageOf } from '~/server/message'
 import { DETAIL_CARDS, valueText, type LayerDetail } from './detailRows'
 import { LAYER_USER_ID, levelAt, nextScale, pointLayer, riverLevels, type LayerFeatureSet, type LayerType, type LevelView, type RiverLevel } from './layers'
 import { CLOSE_DELAY, POPUP_CLOSED, popupStep, type PopupEvent } from './popup'
@@ -88,7 +90,9 @@ export function useOverallView() {
     let result: LayerFeatureSet | null | undefined
     try {
       result = (await scope.settle(apiService[type]<LayerFeatureSet>({ userId: LAYER_USER_ID[type] }))).data?.result
-    } catch {
+    } catch (reason) {
+      // an empty map needs a reason, unless another layer was chosen meanwhile
+      if (layerLatest.isCurrent(token) && currentWaterType.value === type) tip.error(messageOf(reason))
       return
     }
     // an answer for a layer no longer chosen changes nothing
@@ -133,7 +137,8 @@ export function useOverallView() {
     let record: unknown
     try {
       record = (await scope.settle(apiService[`${type}Detail`]<LayerDetail>({ id }))).data?.result
-    } catch {
+    } catch (reason) {
+      if (detailLatest.isCurrent(token)) tip.error(messageOf(reason))
       return
     }
     // only the callout tapped last fills the card

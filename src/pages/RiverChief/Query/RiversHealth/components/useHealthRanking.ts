@@ -55,8 +55,8 @@ export function useHealthRanking() {
     let answer
     try {
       answer = (await scope.settle(apiService.getQueryHealthRankingDate<RankingRange[]>({ userId: USER_ID }))).data
-    } catch {
-      return
+    } catch (reason) {
+      return tip.error(messageOf(reason))
     }
     if (!answer?.success) return tip.error(messageOf(answer))
     const range = Array.isArray(answer.result) ? answer.result : []
