@@ -16,26 +16,30 @@ export interface FetchResultOptions {
 /**
  * One request of a workbench page. A successful answer closes the indicator and yields its
  * `result`; a refused one shows its toast in the indicator's place; no answer shows a readable
- * message in its place too. Yields undefined unless the answer succeeded and is still current.
+ * message in its place too. Whatever comes, the screen is free again afterwards, also when the
+ * page is gone. Yields undefined unless the answer succeeded and is still current.
  */
 export async function fetchResult<T>(
   call: () => Promise<Answer<T>>,
   options: FetchResultOptions = {},
 ): Promise<{ result: T } | undefined> {
   const { loading = false, failText = (m: string) => m, isCurrent = () => true } = options
-  if (loading) tip.loading(LOADING_TEXT)
+  const token = loading ? tip.loading(LOADING_TEXT) : undefined
+  // our own indicator only (or the toast in its place): the screen is free again, a toast stays
+  const done = () => token !== undefined && tip.loaded(token)
   let body: Answer<T>['data'] | undefined
   try {
     body = (await call()).data
   } catch (reason) {
     if (isCurrent()) tip.toast(messageOf(reason))
+    done()
     return undefined
   }
-  if (!isCurrent()) return undefined
-  if (body?.success) {
-    if (loading) tip.loaded()
-    return { result: body.result }
+  if (!isCurrent()) {
+    done()
+    return undefined
   }
-  tip.toast(failText(messageOf(body)))
-  return undefined
+  if (!body?.success) tip.toast(failText(messageOf(body)))
+  done()
+  return body?.success ? { result: body.result } : undefined
 }

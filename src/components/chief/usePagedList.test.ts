@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { tip } from '~/platform/tip'
 import { deferred, reply, type Reply } from '~/test/answers'
@@ -81,7 +82,21 @@ describe('usePagedList, growing page by page', () => {
     const { list } = setup(() => refuse('无权访问'), { failTip })
     await list.load()
     expect(tip[shown]).toHaveBeenCalledWith('无权访问')
-    expect(tip.loaded).not.toHaveBeenCalled()
+    // the message stays; the screen is free to scroll on and ask again
+    expect(tip.isHolding()).toBe(false)
+  })
+
+  it('should free the screen when the page goes before the answer comes', async () => {
+    const slow = deferred<Reply>()
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList<Row>({ fetch: () => slow.promise as never }))!
+    void list.load()
+    expect(tip.isHolding()).toBe(true)
+    scope.stop()
+    expect(tip.isHolding()).toBe(false)
+    slow.resolve(await server(3)({ pageNo: 1, pageSize: 10 }))
+    await flushPromises()
+    expect(list.rows.value).toEqual([])
   })
 
   it('should close the indicator with a readable message when no answer comes', async () => {

@@ -62,7 +62,18 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
   // a reset (or, for a replacing list, any newer request) makes older answers stale, and so does the page's end
   const latest = createLatest()
   let token = latest.next()
-  if (getCurrentScope()) onScopeDispose(() => (token = latest.next()))
+  /** The indicator of the request on its way, to close it whatever becomes of the answer. */
+  let indicator: number | undefined
+  const freeScreen = (own: number | undefined) => {
+    if (own !== undefined) tip.loaded(own)
+    if (indicator === own) indicator = undefined
+  }
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      token = latest.next()
+      freeScreen(indicator)
+    })
+  }
 
   function query(): PagedQuery {
     const q: PagedQuery = { ...fields(), pageNo: mode === 'replace' ? 1 : nextPage.value, pageSize }
@@ -103,7 +114,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const mine = token
     const q = query()
     pending.value = true
-    if (loading) tip.loading(LOADING_TEXT)
+    const own = loading ? tip.loading(LOADING_TEXT) : undefined
+    indicator = own
     let body: Answer<PageResult<Row> | null | undefined>['data'] | undefined
     try {
       body = (await fetch(q)).data
@@ -112,17 +124,15 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
         pending.value = false
         refused(messageOf(reason))
       }
+      freeScreen(own)
       return
     }
-    if (!latest.isCurrent(mine)) return
+    if (!latest.isCurrent(mine)) return freeScreen(own)
     pending.value = false
-    if (body?.success) {
-      if (loading) tip.loaded()
-      apply(body.result)
-    } else {
-      // the indicator gives way to the message; the same page is asked for again next time
-      refused(messageOf(body))
-    }
+    // a refusal's message takes the indicator's place; the same page is asked for again next time
+    if (body?.success) apply(body.result)
+    else refused(messageOf(body))
+    freeScreen(own)
   }
 
   /** The load-more event: fetches while more may follow. */

@@ -96,6 +96,12 @@ describe('completion judgement', () => {
     expect(wrapper.find('.van-tabbar').exists()).toBe(true)
   })
 
+  it('should say so when the monitoring results get no answer', async () => {
+    vi.mocked(apiService.getWaterQualityData).mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }) as never)
+    await openCompletion()
+    expect(tip.toast).toHaveBeenCalledWith('网络异常,请稍后重试')
+  })
+
   it('should take back the fields handed back by the question step', async () => {
     const form = { qualityState: 1, renovationState: '0', questionCompleted: '1', questionCount: '8', questionGoodCount: '1', questionPer: 13, trashCompleted: 1, trashDescribe: '' }
     const { wrapper } = await openCompletion({ form: JSON.stringify(form) })

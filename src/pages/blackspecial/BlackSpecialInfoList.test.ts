@@ -125,6 +125,36 @@ describe('on-site supervision record', () => {
     expect(navigateTo).toHaveBeenCalledWith('pages/blackspecial/BlackSpecialList', { list: '1' })
   })
 
+  it.each([
+    ['保存', navigateBack],
+    ['提交', navigateTo],
+  ] as const)('should post once when %s is tapped again while the page is moving on', async (name, move) => {
+    let moved!: () => void
+    vi.mocked(move).mockImplementationOnce(() => new Promise<void>((resolve) => (moved = resolve)))
+    const { wrapper } = await openRecord({ currentState: '0' }, { ...STORED, midImg: '/u/m.png' })
+    await button(wrapper, name).trigger('click')
+    await flushPromises()
+    await button(wrapper, name).trigger('click')
+    await flushPromises()
+    expect(apiService.saveSuperviseData).toHaveBeenCalledTimes(1)
+    // once the move is done (the user came back) the page posts again
+    moved()
+    await flushPromises()
+    await button(wrapper, name).trigger('click')
+    await flushPromises()
+    expect(apiService.saveSuperviseData).toHaveBeenCalledTimes(2)
+  })
+
+  it('should close its indicator when the page goes while the options load', async () => {
+    vi.mocked(tip.loading).mockReturnValue(7)
+    vi.mocked(apiService.getOptions).mockImplementation(() => new Promise(() => undefined))
+    const { wrapper } = await mountPage(BlackSpecialInfoList, { params: { waterId: '"101"', waterName: '"西溪河"', currentState: '0' } })
+    await flushPromises()
+    expect(tip.loaded).not.toHaveBeenCalled()
+    wrapper.unmount()
+    expect(tip.loaded).toHaveBeenCalledWith(7)
+  })
+
   it('should close its indicator and stay when the save is refused', async () => {
     vi.mocked(apiService.saveSuperviseData).mockImplementation(() => Promise.reject({ errMsg: 'request:fail' }) as never)
     const { wrapper } = await openRecord({ currentState: '0' })

@@ -69,7 +69,7 @@ export function useAddWaterItem() {
   async function getSingItem() {
     let body
     try {
-      body = (await withLoading('数据请求中', () => apiService.getSingleWater<Partial<NewBlackWater>>({ waterId: form.waterId }))).data
+      body = (await withLoading('数据请求中', () => apiService.getSingleWater<Partial<NewBlackWater>>({ waterId: form.waterId }), { owner: scope })).data
     } catch {
       return
     }
@@ -140,7 +140,7 @@ export function useAddWaterItem() {
     const body = { ...form, pictureUrls: photos.text.value, list: storedToFileList(photos.text.value) }
     let answer
     try {
-      answer = await withLoading('数据提交中', () => apiService.saverWater(body))
+      answer = await withLoading('数据提交中', () => apiService.saverWater(body), { owner: scope })
     } catch {
       return false
     }

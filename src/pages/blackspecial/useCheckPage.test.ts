@@ -149,6 +149,36 @@ describe('saving a finding', () => {
     expect(posted()).toEqual({ images: '/u/b.png,/u/c.png', remark: '旧', superviseType: 'sewage_setup_special', waterId: '101', questionNumber: '2', checkFlag: 1, id: '701' })
   })
 
+  it('should save once when tapped again while the page goes back', async () => {
+    vi.mocked(navigateBack).mockImplementationOnce(() => new Promise<void>(() => undefined))
+    const check = await openCheck(CHECK_KINDS.inner)
+    check.radioChange('1')
+    check.onListChange([uploaded('/u/new.png')])
+    check.onUploaded([uploaded('/u/new.png')])
+    check.formRef = { validate: async () => undefined } as never
+    void check.save()
+    await flushPromises()
+    await check.save()
+    expect(apiService.saveRealSupervise).toHaveBeenCalledTimes(1)
+  })
+
+  it('should close its indicator when the page goes while the save runs', async () => {
+    vi.mocked(tip.loading).mockReturnValue(4)
+    vi.mocked(apiService.saveRealSupervise).mockImplementation(() => new Promise(() => undefined))
+    const Page = defineComponent({
+      setup() {
+        const check = useCheckPage(CHECK_KINDS.inner)
+        return () => h('button', { onClick: () => { check.formRef = { validate: async () => undefined } as never; void check.save() } })
+      },
+    })
+    const { wrapper } = await mountPage(Page, { params: { waterId: '"101"', waterName: '"西溪河"', specialFlag: '0', id: '"add"' } })
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(apiService.saveRealSupervise).toHaveBeenCalled()
+    wrapper.unmount()
+    expect(tip.loaded).toHaveBeenCalledWith(4)
+  })
+
   it('should keep the page as it was when the save is refused', async () => {
     vi.mocked(apiService.saveRealSupervise).mockImplementation(() => reply(null, false, '请选择督查项') as never)
     const check = await openCheck(CHECK_KINDS.outer)

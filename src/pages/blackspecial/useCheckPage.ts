@@ -138,13 +138,14 @@ export function useCheckPage(kind: CheckKind) {
       if (editing.value && findingId !== undefined) record.id = findingId
       let answer
       try {
-        answer = await scope.settle(withLoading('保存中', () => apiService.saveRealSupervise(record)))
+        answer = await scope.settle(withLoading('保存中', () => apiService.saveRealSupervise(record), { owner: scope }))
       } catch {
         return
       }
       if (answer.data?.success) {
         tip.toast('保存成功...')
-        void scope.navigateBack()
+        // held until the page has gone, so a second tap saves nothing twice
+        await scope.navigateBack()
       } else {
         tip.toast(messageOf(answer.data))
       }

@@ -124,8 +124,14 @@ export function useCompletion() {
   const toggleList = () => (showList.value = !showList.value)
 
   async function getList() {
-    const answer = await apiService.getWaterQualityData<QualityData>({ waterId: waterId.value }).catch(() => null)
-    if (!answer) return
+    let answer
+    try {
+      answer = await scope.settle(apiService.getWaterQualityData<QualityData>({ waterId: waterId.value }))
+    } catch (reason) {
+      // an empty panel without a word would read as a water without monitoring data
+      tip.toast(messageOf(reason))
+      return
+    }
     if (answer.data?.success) quality.value = answer.data.result ?? {}
     else tip.toast(messageOf(answer.data))
   }
@@ -133,7 +139,7 @@ export function useCompletion() {
   async function getExecution() {
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value })))
+      answer = await scope.settle(withLoading('加载中', () => apiService.getExecution<SuperviseExecution>({ waterId: waterId.value }), { owner: scope }))
     } catch {
       return
     }

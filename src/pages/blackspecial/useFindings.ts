@@ -36,7 +36,7 @@ export function useFindings() {
         if (!options.data?.success) return { ok: false as const, message: messageOf(options.data) }
         const rows = Array.isArray(found.data.result) ? found.data.result : []
         return { ok: true as const, found: rows, lists: options.data.result ?? {} }
-      }))
+      }, { owner: scope }))
     } catch {
       return
     }
@@ -70,7 +70,7 @@ export function useFindings() {
     if (!confirm) return
     let answer
     try {
-      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id })))
+      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }), { owner: scope }))
     } catch {
       return
     }

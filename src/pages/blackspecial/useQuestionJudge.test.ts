@@ -110,6 +110,14 @@ describe('question judgement', () => {
     expect(wrapper.findAll('button').some((b) => b.text() === '提交')).toBe(shown)
   })
 
+  it('should submit once when tapped again while the list opens', async () => {
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<void>(() => undefined))
+    const { wrapper } = await openQuestion()
+    await submit(wrapper)
+    await submit(wrapper)
+    expect(apiService.saveJudgeData).toHaveBeenCalledTimes(1)
+  })
+
   it('should keep the answers when the save is refused', async () => {
     vi.mocked(apiService.saveJudgeData).mockImplementation(() => reply(null, false, '该水体不在待判定状态') as never)
     const { wrapper } = await openQuestion()

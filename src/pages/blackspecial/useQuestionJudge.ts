@@ -81,8 +81,8 @@ export function useQuestionJudge() {
     let answer
     try {
       answer = readOnly.value
-        ? await scope.settle(withLoading('加载中...', () => apiService.questionList<OptionsResult>({ waterId: waterId.value })))
-        : await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: '', waterId: waterId.value })))
+        ? await scope.settle(withLoading('加载中...', () => apiService.questionList<OptionsResult>({ waterId: waterId.value }), { owner: scope }))
+        : await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: '', waterId: waterId.value }), { owner: scope }))
     } catch {
       return
     }
@@ -124,13 +124,14 @@ export function useQuestionJudge() {
       form.value = body
       let answer
       try {
-        answer = await scope.settle(withLoading('数据提交中...', () => apiService.saveJudgeData(body)))
+        answer = await scope.settle(withLoading('数据提交中...', () => apiService.saveJudgeData(body), { owner: scope }))
       } catch {
         return
       }
       if (answer.data?.success) {
         tip.toast('提交成功')
-        void scope.navigateTo(LIST_PAGE, { list: '2' })
+        // held until the list has opened: a tap while it loads submits nothing twice
+        await scope.navigateTo(LIST_PAGE, { list: '2' })
       } else {
         tip.toast(messageOf(answer.data))
       }

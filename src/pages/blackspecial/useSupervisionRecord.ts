@@ -108,7 +108,7 @@ export function useSupervisionRecord() {
     const token = latest.next()
     let answer
     try {
-      answer = await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value })))
+      answer = await scope.settle(withLoading('加载中...', () => apiService.getOptions<OptionsResult>({ waterName: waterName.value, waterId: waterId.value }), { owner: scope }))
     } catch {
       return
     }
@@ -224,15 +224,16 @@ export function useSupervisionRecord() {
       }
       let answer
       try {
-        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form })))
+        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { owner: scope }))
       } catch {
         return
       }
       const body = answer.data
       tip.toast(messageOf(body, body?.success ? '保存成功' : undefined))
       if (!body?.success) return
-      if (handleType === 1) void scope.navigateBack()
-      else void scope.navigateTo(LIST_PAGE, { list: '1' })
+      // the flag stays up until the page has moved: a tap while the next page loads posts nothing
+      if (handleType === 1) await scope.navigateBack()
+      else await scope.navigateTo(LIST_PAGE, { list: '1' })
     } finally {
       busy.release()
     }

@@ -121,6 +121,17 @@ describe('the paging step', () => {
     expect(pager.rows.value).toHaveLength(20)
   })
 
+  it.each([
+    ['an answer without success', () => reply(null, false, '查询失败')],
+    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' })],
+  ])('lets the screen go after its indicator on %s', async (_, answer) => {
+    vi.mocked(tip.loading).mockRestore()
+    vi.mocked(tip.loaded).mockRestore()
+    const pager = createPager<number>({ request: vi.fn(answer as () => Promise<Answer<unknown>>), loadingText: '数据请求中...' })
+    await pager.reload()
+    expect(tip.isHolding()).toBe(false)
+  })
+
   it('sets the empty flag on an empty first page', async () => {
     const { pager } = await opened(vi.fn(() => reply({ records: [], pages: 0 }) as Promise<Answer<unknown>>))
     expect([pager.empty.value, pager.more.value]).toEqual([true, false])

@@ -65,8 +65,9 @@ export function createPager<T>(options: PagerOptions) {
     status.value = 'loading'
     let answer: Answer<unknown>
     const asked = request(page)
+    let indicator: number | undefined
     if (loadingText) {
-      tip.loading(loadingText)
+      indicator = tip.loading(loadingText)
       covering++
     }
     try {
@@ -75,14 +76,14 @@ export function createPager<T>(options: PagerOptions) {
       // a later load owns the indicator now
       if (!generations.isCurrent(token)) return
       uncover()
-      failed(page, REJECTED_TEXT)
+      failed(page, REJECTED_TEXT, indicator)
       return
     }
     if (!generations.isCurrent(token)) return
     uncover()
     const body = answer.data
     if (!body?.success) {
-      failed(page, messageOf(body))
+      failed(page, messageOf(body), indicator)
       return
     }
     if (loadingText) tip.loaded()
@@ -104,8 +105,10 @@ export function createPager<T>(options: PagerOptions) {
     if (loadingText) covering = Math.max(0, covering - 1)
   }
 
-  function failed(page: number, text: string) {
+  function failed(page: number, text: string, indicator: number | undefined) {
     tip.toast(text)
+    // the toast took the indicator's place and would hold the screen (and the back key) for good
+    if (indicator !== undefined) tip.loaded(indicator)
     status.value = 'loadmore'
     // the page was not shown: the next reach of the bottom asks for it again
     if (page > 1 && pageNo.value === page) pageNo.value = page - 1

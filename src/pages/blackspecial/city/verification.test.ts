@@ -130,5 +130,6 @@ describe('the post of a verification', () => {
     expect(result).toBeUndefined()
     expect(tip.loading).toHaveBeenCalledWith('数据请求中...')
     expect(tip.toast).toHaveBeenCalledWith(text)
+    expect(tip.loaded).toHaveBeenCalledTimes(1)
   })
 })

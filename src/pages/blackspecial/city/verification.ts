@@ -19,24 +19,27 @@ export type PostWord = '保存' | '提交'
  * request says "error:", an answer without success its message; both give undefined.
  */
 export async function loadVerified<T extends object>(scope: PageScope, send: () => Promise<Answer<T>>): Promise<T | undefined> {
-  tip.loading('数据请求中...')
+  // closes with the page, should the user leave before the answer
+  const indicator = scope.loading('数据请求中...')
   let body
   try {
     body = (await send()).data
   } catch {
     if (scope.alive) tip.toast(REJECTED_TEXT)
-    else tip.loaded()
+    // a toast in the indicator's place would hold the screen (and the back key) for good
+    tip.loaded(indicator)
     return undefined
   }
   if (!scope.alive) {
-    tip.loaded()
+    tip.loaded(indicator)
     return undefined
   }
   if (!body?.success || !body.result || typeof body.result !== 'object') {
     tip.toast(messageOf(body))
+    tip.loaded(indicator)
     return undefined
   }
-  tip.loaded()
+  tip.loaded(indicator)
   return body.result
 }
 
