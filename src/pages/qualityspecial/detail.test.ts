@@ -108,6 +108,20 @@ describe('monitoring points of a water', () => {
     expect(averages(wrapper)).toEqual(['', '', ''])
   })
 
+  it('should ask once and delete once when "删除" is tapped again while its question is open', async () => {
+    let answer: (value: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    vi.mocked(showModal).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await open()
+    const remove = wrapper.findAll('button').find((b) => b.text() === '删除')
+    await remove?.trigger('click')
+    await remove?.trigger('click')
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledOnce()
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(api.deleteQualityPoint).toHaveBeenCalledOnce()
+  })
+
   it('should keep the list of a refused deletion', async () => {
     api.deleteQualityPoint.mockImplementation(() => reply(null, false, '监测点不存在'))
     const { wrapper } = await open()

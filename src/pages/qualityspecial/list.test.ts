@@ -127,6 +127,19 @@ describe('water-quality special list', () => {
     expect(wrapper.find('.van-empty').text()).toBe('暂无数据')
   })
 
+  it('should ask once and report once when "数据上报" is tapped again while its question is open', async () => {
+    let answer: (value: { confirm: boolean; cancel: boolean }) => void = () => undefined
+    modal.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await open()
+    await buttons(wrapper, '数据上报')[0].trigger('click')
+    await buttons(wrapper, '数据上报')[0].trigger('click')
+    await flushPromises()
+    expect(modal).toHaveBeenCalledOnce()
+    answer({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(api.submitWaterQuality).toHaveBeenCalledOnce()
+  })
+
   it.each<[string, () => Promise<Reply>, string]>([
     ['refused', () => reply(null, false, '请先添加监测点'), 'error'],
     ['rejected', () => Promise.reject({ errMsg: 'request:fail network error' }), 'toast'],

@@ -131,8 +131,15 @@ export function useQualityDetail() {
   async function showCheckPoint(point: CheckSiteRecord) {
     if (busy.busy) return
     const id = text(point.qualityId)
-    const { confirm } = await scope.showModal({ title: '提示', content: '是否确定删除该监测点?' })
-    if (confirm && !busy.busy) await doDeleteCheckPoint(id)
+    // a second tap while the question is open must not queue another one
+    busy.hold()
+    let confirm = false
+    try {
+      ;({ confirm } = await scope.showModal({ title: '提示', content: '是否确定删除该监测点?' }))
+    } finally {
+      busy.release()
+    }
+    if (confirm) await doDeleteCheckPoint(id)
   }
 
   const openForm = (edit: 'add' | 'edit') =>

@@ -99,8 +99,15 @@ export function useQualityList() {
   async function showReportConfirm(row: SupervisedWaterRow) {
     if (busy.busy) return
     listUserId = user.userInfo.id ?? ''
-    const { confirm } = await scope.showModal({ title: '提示', content: '确定要上报该记录?' })
-    if (confirm && !busy.busy) await doReport(row)
+    // a second tap while the question is open must not queue another one
+    busy.hold()
+    let confirm = false
+    try {
+      ;({ confirm } = await scope.showModal({ title: '提示', content: '确定要上报该记录?' }))
+    } finally {
+      busy.release()
+    }
+    if (confirm) await doReport(row)
   }
 
   onLoad(() => initData())
