@@ -44,7 +44,8 @@ function report(label: string, files: Set<string>) {
   return js + css
 }
 
-const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry)
+// the app's own entry; the PDF viewer is an entry of its own that no start loads
+const entry = Object.keys(manifest).filter((k) => manifest[k].isEntry && k === 'index.html')
 const pageKey = (route: string) => Object.keys(manifest).find((k) => k.endsWith(`src/pages/${route}.vue`))
 const withPages = (...routes: string[]) => [...entry, ...routes.map(pageKey).filter((k): k is string => !!k)]
 
