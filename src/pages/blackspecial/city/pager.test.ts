@@ -3,7 +3,10 @@ import { flushPromises } from '@vue/test-utils'
 import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { deferred, reply } from '~/test/answers'
+import { createPageScope } from '~/platform/page-scope'
 import { createPager, NEXT_PAGE_DELAY, REJECTED_TEXT } from './pager'
+
+const scope = createPageScope(null)
 
 /** 25 rows in pages of 10. */
 const TOTAL = 25
@@ -27,7 +30,7 @@ afterEach(() => {
 })
 
 async function opened(request = vi.fn(pageOf)) {
-  const pager = createPager<number>({ request })
+  const pager = createPager<number>({ request, scope })
   await pager.reload()
   return { pager, request }
 }
@@ -127,7 +130,7 @@ describe('the paging step', () => {
   ])('lets the screen go after its indicator on %s', async (_, answer) => {
     vi.mocked(tip.loading).mockRestore()
     vi.mocked(tip.loaded).mockRestore()
-    const pager = createPager<number>({ request: vi.fn(answer as () => Promise<Answer<unknown>>), loadingText: '数据请求中...' })
+    const pager = createPager<number>({ request: vi.fn(answer as () => Promise<Answer<unknown>>), loadingText: '数据请求中...', scope })
     await pager.reload()
     expect(tip.isHolding()).toBe(false)
   })
@@ -139,7 +142,7 @@ describe('the paging step', () => {
 
   it('closes its indicator when the page goes away during a load', async () => {
     const late = deferred<Answer<unknown>>()
-    const pager = createPager<number>({ request: () => late.promise, loadingText: '数据请求中...' })
+    const pager = createPager<number>({ request: () => late.promise, loadingText: '数据请求中...', scope })
     void pager.reload()
     expect(tip.loading).toHaveBeenCalledWith('数据请求中...')
     pager.dispose()

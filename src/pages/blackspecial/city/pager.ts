@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import type { PageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
@@ -24,18 +25,13 @@ export interface PagerOptions {
   request: (pageNo: number) => Promise<Answer<unknown>>
   /** A blocking indicator over each page load, if any. */
   loadingText?: string
-  /** Timer of the owning page. @default setTimeout */
-  schedule?: (task: () => void, ms: number) => () => void
+  /** The owning page: its timer waits for the next page and stops with it. */
+  scope: Pick<PageScope, 'setTimeout' | 'clearTimer'>
 }
 
 interface PageAnswer {
   records?: unknown
   pages?: unknown
-}
-
-const defaultSchedule = (task: () => void, ms: number) => {
-  const timer = setTimeout(task, ms)
-  return () => clearTimeout(timer)
 }
 
 /**
@@ -44,7 +40,7 @@ const defaultSchedule = (task: () => void, ms: number) => {
  * the waiting step and every late answer of the loads before it.
  */
 export function createPager<T>(options: PagerOptions) {
-  const { request, loadingText, schedule = defaultSchedule } = options
+  const { request, loadingText, scope } = options
   const rows = shallowRef<readonly T[]>([])
   const pageNo = ref(1)
   /** The page count of the last answer; 0 before the first. */
@@ -55,38 +51,35 @@ export function createPager<T>(options: PagerOptions) {
 
   const generations = createLatest()
   let generation = generations.next()
-  let cancelStep: (() => void) | undefined
+  let stepTimer: number | undefined
   /** Set from a scheduled step until its page has answered. */
   let stepping = false
-  /** Loads of the current generation whose indicator is up. */
-  let covering = 0
+  /** Indicators of the current generation's loads that are still up. */
+  const covering = new Set<number>()
 
   async function load(page: number, token: number): Promise<void> {
     status.value = 'loading'
     let answer: Answer<unknown>
     const asked = request(page)
-    let indicator: number | undefined
-    if (loadingText) {
-      indicator = tip.loading(loadingText)
-      covering++
-    }
+    const indicator = loadingText ? tip.loading(loadingText) : undefined
+    if (indicator !== undefined) covering.add(indicator)
     try {
       answer = await asked
     } catch {
       // a later load owns the indicator now
       if (!generations.isCurrent(token)) return
-      uncover()
+      uncover(indicator)
       failed(page, REJECTED_TEXT, indicator)
       return
     }
     if (!generations.isCurrent(token)) return
-    uncover()
+    uncover(indicator)
     const body = answer.data
     if (!body?.success) {
       failed(page, messageOf(body), indicator)
       return
     }
-    if (loadingText) tip.loaded()
+    if (indicator !== undefined) tip.loaded(indicator)
     const result = (body.result ?? {}) as PageAnswer
     const records = Array.isArray(result.records) ? (result.records as T[]) : []
     rows.value = [...rows.value, ...records]
@@ -101,8 +94,13 @@ export function createPager<T>(options: PagerOptions) {
     }
   }
 
-  function uncover() {
-    if (loadingText) covering = Math.max(0, covering - 1)
+  function uncover(indicator: number | undefined) {
+    if (indicator !== undefined) covering.delete(indicator)
+  }
+
+  function cancelStep() {
+    scope.clearTimer(stepTimer)
+    stepTimer = undefined
   }
 
   function failed(page: number, text: string, indicator: number | undefined) {
@@ -116,11 +114,10 @@ export function createPager<T>(options: PagerOptions) {
 
   /** Empties the list and loads page 1. */
   function reload(): Promise<void> {
-    cancelStep?.()
-    cancelStep = undefined
+    cancelStep()
     stepping = false
     generation = generations.next()
-    covering = 0
+    covering.clear()
     rows.value = []
     empty.value = false
     pageNo.value = 1
@@ -138,8 +135,8 @@ export function createPager<T>(options: PagerOptions) {
     if (stepping) return
     stepping = true
     const token = generation
-    cancelStep = schedule(() => {
-      cancelStep = undefined
+    stepTimer = scope.setTimeout(() => {
+      stepTimer = undefined
       if (!generations.isCurrent(token)) return
       pageNo.value += 1
       void load(pageNo.value, token).finally(() => {
@@ -150,11 +147,10 @@ export function createPager<T>(options: PagerOptions) {
 
   /** Stops the waiting step and drops late answers (the page went away). */
   function dispose() {
-    cancelStep?.()
-    cancelStep = undefined
+    cancelStep()
     generation = generations.next()
-    if (covering > 0) tip.loaded()
-    covering = 0
+    for (const indicator of covering) tip.loaded(indicator)
+    covering.clear()
   }
 
   return { rows, pageNo, pageCount, empty, more, status, reload, nextPage, dispose }

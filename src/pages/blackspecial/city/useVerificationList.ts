@@ -26,10 +26,7 @@ export function useVerificationList<T extends { waterId?: unknown }>(options: Ve
   const pager = createPager<T>({
     request: (pageNo) => options.request({ cityCode: cityCode.value, pageNo, pageSize: PAGE_SIZE }),
     loadingText: options.loadingText,
-    schedule: (task, ms) => {
-      const id = scope.setTimeout(task, ms)
-      return () => scope.clearTimer(id)
-    },
+    scope,
   })
 
   onLoad((params) => {
