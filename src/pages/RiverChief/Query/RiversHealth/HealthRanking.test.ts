@@ -26,27 +26,31 @@ async function open(range: unknown, success = true) {
 const sent = () => api.getQueryHealthRanking.mock.calls.map(([q]) => q as Record<string, unknown>)
 
 describe('health ranking', () => {
-  it.each<[string, unknown, { year: string; month: string } | undefined]>([
+  it.each<[string, unknown, { year: string; month: string }]>([
     ['two years, the second with five months', [{ year: '2020', months: TWELVE }, { year: '2021', months: TWELVE.slice(0, 5) }], { year: '2021', month: '12' }],
     ['one year', [{ year: '2020', months: ['01', '02'] }], { year: '2020', month: '02' }],
-    ['no entry', [], undefined],
-    ['a first entry without months', [{ year: '2020', months: [] }, { year: '2021', months: ['01'] }], undefined],
-    ['no list', null, undefined],
   ])('%s', async (_name, range, period) => {
-    const { wrapper } = await open(range)
+    await open(range)
     expect(api.getQueryHealthRankingDate).toHaveBeenCalledWith({ userId: '1' })
-    if (!period) {
-      expect(api.getQueryHealthRanking).not.toHaveBeenCalled()
-      expect(wrapper.text()).toContain('暂无数据')
-    } else {
-      expect(sent()).toEqual([{ userId: '1', ...period, pageNo: 1, pageSize: 10 }])
-    }
+    expect(sent()).toEqual([{ userId: '1', ...period, pageNo: 1, pageSize: 10 }])
   })
 
-  it('should show the error and ask for no ranking when the range is refused', async () => {
-    await open(null, false)
-    expect(tip.error).toHaveBeenCalledWith('范围查询失败')
+  // the page offers no period and lists nothing, whatever the user does, until it is opened again
+  it.each<[string, unknown, boolean]>([
+    ['no entry', [], true],
+    ['a first entry without months', [{ year: '2020', months: [] }, { year: '2021', months: ['01'] }], true],
+    ['no list', null, true],
+    ['a refused range', null, false],
+  ])('%s: no period and no ranking', async (_name, range, success) => {
+    const { wrapper, fire } = await open(range, success)
+    if (success) expect(tip.error).not.toHaveBeenCalled()
+    else expect(tip.error).toHaveBeenCalledWith('范围查询失败')
+    await fire('titleButtonTap', 0)
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(wrapper.findComponent({ name: 'van-picker' }).exists()).toBe(false)
+    await fire('reachBottom')
     expect(api.getQueryHealthRanking).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('暂无数据')
   })
 
   it('should write labelled values with a no-break space and count places across pages', async () => {

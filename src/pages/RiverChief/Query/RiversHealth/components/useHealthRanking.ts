@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { onLoad, onTitleButtonTap } from '~/platform/page-stack'
+import { onLoad, onReachBottom, onTitleButtonTap } from '~/platform/page-stack'
 import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
+import { usePagedList } from '~/components/chief/usePagedList'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
-import { useQueryList } from '../../components/useQueryList'
 
 export interface RankingRange {
   year?: string
@@ -37,10 +37,9 @@ export function useHealthRanking() {
   /** Bumped on every opening, so the picker starts at the default positions again. */
   const pickerKey = ref(0)
 
-  const list = useQueryList<RiverHealthRanking>({
+  const list = usePagedList<RiverHealthRanking>({
     fetch: (query) => apiService.getQueryHealthRanking(query),
     fields: () => ({ userId: USER_ID, year: year.value, month: month.value }),
-    openOnLoad: false,
   })
 
   // options keyed by position: labels may repeat, and the picker selects by value
@@ -50,6 +49,8 @@ export function useHealthRanking() {
       : [],
   )
   const defaults = computed(() => (columns.value.length ? [String(years.value.length - 1), String(months.value.length - 1)] : []))
+  // without a period from the range answer the page offers none and asks for no ranking
+  const hasPeriod = () => columns.value.length > 0
 
   onLoad(async () => {
     let answer
@@ -69,7 +70,12 @@ export function useHealthRanking() {
     void list.load()
   })
 
+  onReachBottom(() => {
+    if (hasPeriod()) void list.loadMore()
+  })
+
   onTitleButtonTap(() => {
+    if (!hasPeriod()) return
     pickerKey.value += 1
     pickerOpen.value = true
   })
