@@ -176,7 +176,8 @@ test('to-do problems: paged to their end, a refused page asked again, a problem 
     await cards.nth(count - 1).waitFor()
   }
   await scrollToEnd(view)
-  await view.getByText('没有更多了').waitFor()
+  // the empty page after the last ends the list: its load-more footer goes
+  await view.locator('[data-test=list-footer]').waitFor({ state: 'detached' })
   assert.equal(await cards.count(), 25)
   // a further reach of the end asks for nothing
   await scrollToEnd(view)

@@ -62,15 +62,18 @@ describe('daily inspection list', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/RiverChief/Query/DailyInspection/BlackSpectionInfo', { data: WATER })
   })
 
+  // what stands under the tabs once the first page is in (white space left out)
   it.each([
-    ['covert', 0, false],
-    ['special supervision', 1, true],
-  ])('an empty %s tab shows 暂无数据: %s', async (_name, tab, shown) => {
-    pages = { '1': [], '2': [] }
+    ['an empty covert tab', 0, [], ''],
+    ['an empty special supervision tab', 1, [], '暂无数据'],
+    ['an ended covert tab', 0, [COVERT], '澄溪办结提交人:陈立2021-06-0809:10:00'],
+    ['an ended special supervision tab', 1, [WATER], '地区:临波街道满意度:92%水体名称:东塘浜2021-06-10'],
+  ])('%s shows only its rows or its empty view', async (_name, tab, records, shown) => {
+    pages = { '1': records, '2': records }
     const { wrapper, fire } = await mountPage(DailyInspectionList)
     if (tab) await wrapper.findAll('[data-test=inspection-tab]')[tab].trigger('click')
     await fire('show')
-    expect(wrapper.text().includes('暂无数据')).toBe(shown)
+    expect(wrapper.text().replace(/\s+/g, '')).toBe(`暗查暗访黑臭专项督查${shown}`)
   })
 })
 
