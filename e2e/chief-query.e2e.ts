@@ -134,12 +134,16 @@ test('register: from its menu, filters on 河流 and 全部, a card opens its de
 
 test('register: the three region rules and the water type filter restart the list at page 1', async () => {
   const { page, view } = await openRoute(REGISTER)
+  const consoleErrors: string[] = []
+  page.on('console', (message) => void (message.type() === 'error' && consoleErrors.push(message.text())))
   const cards = view.locator('[data-test=register-card]')
   await cards.nth(9).waitFor()
   const field = view.locator('[data-test=filter-region]')
+  // a village, then back to 全部 in the second wheel, the village again, and back to 全部 in the first
   const cases: [picks: string[], shown: string, code: string][] = [
     [['澄溪区', '临波街道', '东塘村'], '东塘村', '9901010101'],
     [['澄溪区', '全部'], '澄溪区', '990101'],
+    [['澄溪区', '临波街道', '东塘村'], '东塘村', '9901010101'],
     [['全部'], '全部', '990101'],
   ]
   for (const [picks, shown, code] of cases) {
@@ -152,6 +156,7 @@ test('register: the three region rules and the water type filter restart the lis
     assert.equal((await field.innerText()).trim(), shown)
     await noLoading(page)
   }
+  assert.deepEqual(consoleErrors, [])
   await view.locator('[data-test=filter-type]').click()
   await pick(page, ['湖泊'])
   const list = await requestsUntil(LIST_PATH, (l) => l.at(-1)?.query.type === 'lake')
@@ -190,7 +195,8 @@ test('register: pages of ten to the end, a refused page keeps its rows and is as
   assert.equal(await footer.innerText(), '上拉加载更多')
   await noLoading(page)
   await reachBottom(view)
-  await footer.filter({ hasText: '没有更多了' }).waitFor()
+  // page 4 comes back empty: the list has ended and its load-more footer goes
+  await footer.waitFor({ state: 'detached' })
   assert.deepEqual(
     (await requests(LIST_PATH)).map((r) => r.query.pageNo),
     ['1', '2', '2', '3', '4'],
@@ -257,6 +263,18 @@ test('ranking: the default period, place badges across pages, and a chosen perio
   assert.deepEqual(list.at(-1)!.query, { userId: '1', year: '2019', month: '03', pageNo: '1', pageSize: '10' })
   await cards.first().filter({ hasText: '2019年03月' }).waitFor()
   assert.equal(await cards.count(), 10)
+})
+
+test('ranking: a refused range offers no period and asks for no ranking', async () => {
+  await app.fail({ path: RANGE_PATH, times: 1, status: 200, body: { success: false, message: '排名范围查询失败', result: null } })
+  const { page, view } = await openRoute(RANKING)
+  await toast(page, '排名范围查询失败').waitFor()
+  await view.getByText('暂无数据').waitFor()
+  // the tip covers the screen while it shows
+  await toast(page, '排名范围查询失败').waitFor({ state: 'hidden' })
+  await view.locator('.title-bar__button').first().click()
+  assert.equal(await page.locator('.van-popup:visible .van-picker').count(), 0)
+  assert.deepEqual(await requests(RANKING_PATH), [])
 })
 
 test('river quality: rings per row, renamed and redrawn after the next page', async () => {

@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import { navigateTo } from '~/platform/page-stack'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
+import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~/test/page'
 import { reply } from '~/test/answers'
 
@@ -122,19 +123,40 @@ describe('register lists', () => {
     expect(wrapper.find('[data-test=filter-type]').text()).toBe('水库')
   })
 
-  it('should hand the picker the tree as cascading columns, each option keeping its node', async () => {
+  it('should turn the region wheels down to a village and back to 全部 with a clean console, confirming what they show', async () => {
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
     const { wrapper } = await open('OneLong/OneLong')
     await wrapper.find('[data-test=filter-region]').trigger('click')
     const picker = wrapper.findAllComponents({ name: 'van-picker' }).at(-1)!
-    const columns = picker.props('columns') as { text: string; value: string; children?: unknown[] }[]
-    expect(columns.map((c) => [c.text, 'children' in c, c.children?.length])).toEqual([
-      ['全部', true, undefined],
-      ['澄溪区', true, 2],
-    ])
-    picker.vm.$emit('confirm', { selectedOptions: [columns[1], (columns[1].children as typeof columns)[0], undefined] })
-    expect(wrapper.findComponent({ name: 'RegisterFilters' }).emitted('region')).toEqual([
-      [[{ value: '990101', label: '澄溪区' }, { value: '990101', label: '全部' }]],
-    ])
+    const wheels = () => picker.findAllComponents({ name: 'van-picker-column' })
+    /** Turns a wheel to the option with this text, as a finger would. */
+    const turn = async (column: number, text: string) => {
+      const wheel = wheels()[column]
+      const option = (wheel.props('options') as { text: string; value: string }[]).find((o) => o.text === text)!
+      wheel.vm.$emit('change', option.value)
+      await flushPromises()
+    }
+    const shown = () => wheels().map((w) => (w.props('options') as { text: string }[]).map((o) => o.text).join('/'))
+    const confirm = async () => {
+      await picker.find('.van-picker__confirm').trigger('click')
+      await flushPromises()
+      return wrapper.findComponent({ name: 'RegisterFilters' }).emitted('region')!.at(-1)![0]
+    }
+    const village = [{ value: '990101', label: '澄溪区' }, { value: '99010102', label: '青石镇' }, { value: '9901010202', label: '石桥村' }]
+
+    expect(await confirm()).toEqual([{ value: '990101', label: '全部' }])
+    // down to the village, then back to 全部 in the second wheel, and again in the first
+    for (const back of [1, 0]) {
+      await turn(0, '澄溪区')
+      await turn(1, '青石镇')
+      expect(shown()).toEqual(['全部/澄溪区', '全部/青石镇', '石桥村'])
+      expect(await confirm()).toEqual(village)
+      await turn(back, '全部')
+      expect(await confirm()).toEqual(back ? village.slice(0, 1).concat({ value: '990101', label: '全部' }) : [{ value: '990101', label: '全部' }])
+    }
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled()
+    // every path draws three wheels; those under a leaf stay blank and are not handed over
+    expect(shown()).toEqual(['全部/澄溪区', '', ''])
   })
 
   it('should show the error of a refused tree and keep the list', async () => {
