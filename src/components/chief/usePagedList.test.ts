@@ -42,6 +42,8 @@ describe('usePagedList, growing page by page', () => {
   it.each([
     { name: 'empty first page', count: 0, steps: ['load'], rows: [0], more: [false], pages: [1] },
     { name: 'one page of 7', count: 7, steps: ['load', 'more'], rows: [7, 7], more: [false, false], pages: [1] },
+    // "at most" the page size: a full single page ends the list too
+    { name: 'one full page of 10', count: 10, steps: ['load', 'more'], rows: [10, 10], more: [false, false], pages: [1] },
     {
       name: '25 records over pages of 10',
       count: 25,
