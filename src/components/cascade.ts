@@ -1,20 +1,39 @@
 import type { PickerOption } from 'vant'
 
+/** Levels of a tree, its top level included. */
+function depthOf<T>(nodes: readonly T[], childrenOf: (node: T) => readonly T[] | undefined): number {
+  let below = 0
+  for (const node of nodes) {
+    const children = childrenOf(node)
+    if (Array.isArray(children) && children.length) below = Math.max(below, depthOf(children, childrenOf))
+  }
+  return nodes.length ? 1 + below : 0
+}
+
+/** Blank columns under a leaf, down to the tree's last level; pickers hand blanks over as no pick. */
+function blanks(levels: number): PickerOption[] {
+  return [levels > 1 ? { text: '', value: '', children: blanks(levels - 1) } : { text: '', value: '' }]
+}
+
 /**
  * A tree as the columns of a cascading picker. The picker cascades only when its first option
- * carries `children`, and follows `children` to draw the next column; so on a level where any
- * node has lower levels, every node gets a `children` list (empty for one without), and a tree
- * led by "全部" without children still cascades.
+ * carries `children`, and resets its columns cleanly only when every path has as many columns
+ * as the tree has levels; so a leaf above the last level carries blank columns, and a leaf of
+ * the last level carries no `children` key.
  */
 export function cascadeColumns<T>(
   nodes: readonly T[],
   option: (node: T) => Omit<PickerOption, 'children'>,
   childrenOf: (node: T) => readonly T[] | undefined,
+  below = depthOf(nodes, childrenOf) - 1,
 ): PickerOption[] {
-  const lower = nodes.map((node) => {
+  return nodes.map((node) => {
+    if (below <= 0) return option(node)
     const children = childrenOf(node)
-    return Array.isArray(children) ? children : []
+    const lower = Array.isArray(children) ? children : []
+    return { ...option(node), children: lower.length ? cascadeColumns(lower, option, childrenOf, below - 1) : blanks(below) }
   })
-  const deeper = lower.some((children) => children.length > 0)
-  return nodes.map((node, i) => (deeper ? { ...option(node), children: cascadeColumns(lower[i], option, childrenOf) } : option(node)))
 }
+
+/** Whether a picked option is a real one, not a blank column under a leaf. */
+export const isPicked = (option: PickerOption | undefined): option is PickerOption => !!option && option.text !== ''

@@ -127,4 +127,33 @@ describe('ListFilters area picker', () => {
     await wrapper.find('.van-picker__confirm').trigger('click')
     expect(wrapper.emitted('area')).toEqual([[labels]])
   })
+
+  it('turns down to a district and back to 全部 in the first wheel with a clean console', async () => {
+    const logged = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')]
+    const tree = [{ label: '全部' }, { label: '浙江省', children: [{ label: '全部' }, { label: '杭州市', children: [{ label: '全部' }, { label: '西湖区' }] }] }]
+    const wrapper = mount(ListFilters, {
+      props: { areaLabel: '', typeLabel: '', yearLabel: '', areaTree: tree, typeOptions: [], yearOptions: [] },
+      attachTo: document.body,
+    })
+    await wrapper.find('[data-test=list-filter-area]').trigger('click')
+    const wheels = () => wrapper.findAllComponents({ name: 'van-picker-column' })
+    const turn = async (column: number, text: string) => {
+      const wheel = wheels()[column]
+      const option = (wheel.props('options') as { text: string; value: string }[]).find((o) => o.text === text)!
+      wheel.vm.$emit('change', option.value)
+      await flushPromises()
+    }
+    const confirm = async () => {
+      await wrapper.find('.van-picker__confirm').trigger('click')
+      return wrapper.emitted('area')!.at(-1)![0]
+    }
+    await turn(0, '浙江省')
+    await turn(1, '杭州市')
+    await turn(2, '西湖区')
+    expect(await confirm()).toEqual(['浙江省', '杭州市', '西湖区'])
+    await turn(0, '全部')
+    expect(await confirm()).toEqual(['全部', undefined, undefined])
+    for (const spy of logged) expect(spy).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
 })
