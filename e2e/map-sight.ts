@@ -100,14 +100,6 @@ export async function markerPoints(view: Locator, icon: string): Promise<{ x: nu
   )
 }
 
-/** Waits until exactly one marker with `icon` shows, and returns where it stands. */
-export async function oneMarker(view: Locator, icon: string) {
-  await view.locator(`.map-view__marker-icon[src$="${icon}"]`).first().waitFor()
-  const points = await markerPoints(view, icon)
-  assert.equal(points.length, 1, `markers with ${icon}`)
-  return points[0]
-}
-
 /** Asserts the marker's picture lies inside the visible map, its point at the visible centre when `centred`. */
 export function assertMarkerInside(sight: MapSight, marker: { x: number; y: number; picture: Box }, centred = false) {
   const v = sight.visible!
