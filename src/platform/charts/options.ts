@@ -188,6 +188,8 @@ export function gaugeOption(options: GaugeOptions): ChartOption {
         splitNumber,
         startAngle,
         endAngle,
+        // the scale labels stand inside the arc and grow towards the centre: a wider dial keeps the top ones apart
+        radius: '90%',
         axisLine: {
           lineStyle: {
             width: arcWidth,
