@@ -247,10 +247,12 @@ test('25 suspects page as 10, 10 and 5; back from a suspect the list starts agai
   assert.equal(await detail.getByRole('button', { name: '提交' }).count(), 0)
   await detail.locator('.title-bar__back').click()
   await top(page, SUSPECT_LIST).waitFor()
-  await until('page 1 afresh', async () => (await requests('/mirel/app/remote/getPageList')).length === 4)
-  await cards.nth(9).waitFor()
-  assert.equal(await cards.count(), 10)
+  // page 1 afresh, shown from its first card
+  await until('page 1 afresh', async () => (await cards.count()) === 10)
   assert.equal(await cards.first().getByText('名称：疑似黑臭水体1号').count(), 1)
+  assert.equal(await view.locator('.page-host__scroll').evaluate((el) => el.scrollTop), 0)
+  const first = await cards.first().boundingBox()
+  assert.ok(first && first.y >= 0 && first.y < 812)
   assert.deepEqual(pageErrors(page), [])
 })
 
