@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UploadEntry } from '~/components/upload/types'
-import { UPLOADING_TEXT } from '~/components/upload/photoText'
 import { createScriptedLocation, scriptedFix, setLocationProvider, systemName, type LocationScript } from '~/platform/location'
 import { navigateBack, setTitle } from '~/platform/page-stack'
 import { showModal, tip } from '~/platform/tip'
@@ -174,22 +173,38 @@ describe('monitoring point form', () => {
     expect(api.saveCheckSite).not.toHaveBeenCalled()
   })
 
-  it('should keep the form after a refused save and let it save again', async () => {
-    api.saveCheckSite.mockImplementationOnce(() => reply(null, false, '水体不存在'))
+  it.each<[string, () => Promise<Reply>, [string, number?]]>([
+    ['answered without success', () => reply(null, false, '水体不存在'), ['水体不存在', 2000]],
+    ['rejected', () => Promise.reject({ errMsg: 'request:fail', data: { message: '服务器错误' } }), ['服务器错误']],
+  ])('should keep the form of a save %s, closing the indicator 2000 ms after the answer, and only then save again', async (_, answer, toast) => {
+    api.saveCheckSite.mockImplementationOnce(answer)
     const { wrapper } = await open('edit')
     upload(wrapper).vm.$emit('on-list-change', [stored('A')])
-    await save(wrapper)
-    expect(tip.toast).toHaveBeenCalledWith('水体不存在', 2000)
-    expect(navigateBack).not.toHaveBeenCalled()
-    await save(wrapper)
-    expect([api.saveCheckSite.mock.calls.length, vi.mocked(navigateBack).mock.calls.length]).toEqual([2, 1])
+    vi.mocked(tip.loaded).mockClear()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await save(wrapper)
+      expect(tip.toast).toHaveBeenCalledWith(...toast)
+      expect(tip.loaded).not.toHaveBeenCalled()
+      // a second tap while the message shows sends nothing
+      await vi.advanceTimersByTimeAsync(1999)
+      await save(wrapper)
+      expect([api.saveCheckSite.mock.calls.length, vi.mocked(tip.loaded).mock.calls.length]).toEqual([1, 0])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(tip.loaded).toHaveBeenCalled()
+      expect(navigateBack).not.toHaveBeenCalled()
+      await save(wrapper)
+      expect([api.saveCheckSite.mock.calls.length, vi.mocked(navigateBack).mock.calls.length]).toEqual([2, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should not send while a picture is still uploading', async () => {
     const { wrapper } = await open('edit')
     upload(wrapper).vm.$emit('on-list-change', [stored('A'), { url: 'blob:x', progress: 30, file: new File([''], 'x.png') }])
     await save(wrapper)
-    expect(tip.toast).toHaveBeenCalledWith(UPLOADING_TEXT)
+    expect(tip.toast).toHaveBeenCalledWith('图片上传中,请稍候再提交')
     expect(api.saveCheckSite).not.toHaveBeenCalled()
   })
 })
