@@ -129,11 +129,20 @@ describe('monitoring point form', () => {
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
-  it('should show a one-decimal message while an integer is typed', async () => {
+  it.each([
+    ['an integer typed into transparency', '透明度 :', '12', '12', '透明度保留一位小数', '12.0'],
+    ['a second decimal typed into dissolved oxygen', '溶解氧 :', '2.55', '2.5', '溶解氧保留一位小数', '2.5'],
+  ])('should show the one-decimal message for %s until the field is left', async (_, label, typed, kept, message, left) => {
     const { wrapper } = await open('add')
-    await input(wrapper, '透明度 :').setValue('12')
+    const field = input(wrapper, label)
+    await field.trigger('focus')
+    await field.setValue(typed.slice(0, -1))
+    await field.setValue(typed)
     await flushPromises()
-    expect(messages(wrapper)).toEqual(['透明度保留一位小数'])
+    expect([field.element.value, messages(wrapper)]).toEqual([kept, [message]])
+    await field.trigger('blur')
+    await flushPromises()
+    expect([field.element.value, messages(wrapper)]).toEqual([left, []])
   })
 
   it('should save an edited point with its locked values in the accepted form and the kept photos', async () => {
