@@ -4,7 +4,7 @@ import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { deferred, reply } from '~/test/answers'
 import { createPageScope } from '~/platform/page-scope'
-import { createPager, NEXT_PAGE_DELAY, REJECTED_TEXT } from './pager'
+import { createPager, NEXT_PAGE_DELAY } from './pager'
 
 const scope = createPageScope(null)
 
@@ -111,7 +111,7 @@ describe('the paging step', () => {
 
   it.each([
     ['an answer without success', () => reply(null, false, '查询失败'), '查询失败'],
-    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), REJECTED_TEXT],
+    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), 'error:'],
   ])('keeps the rows on %s and asks for the same page next time', async (_, answer, text) => {
     const request = vi.fn(pageOf)
     const { pager } = await opened(request)
