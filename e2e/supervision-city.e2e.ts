@@ -311,6 +311,28 @@ test('a suspect outside the built-up area: "保存" blanks the values and photos
   await top(page, HOME).waitFor()
 })
 
+test('a suspect outside the built-up area: the photos stay while hidden and "提交" sends them', async () => {
+  const { page, view } = await openRoute(SUSPECT_FORM, `id=${encodeURIComponent('"605"')}&type_=edit`)
+  await until('the suspect', async () => (await view.locator('input[name="waterName"]').inputValue()) === '疑似黑臭水体5号')
+  const builtArea = view.getByRole('switch', { name: '是否在建成区范围内' })
+  await addPhoto(view)
+  await photosDone(view, 1)
+  await builtArea.click()
+  await view.locator('.mirel-upload__tile').first().waitFor({ state: 'hidden' })
+  await builtArea.click()
+  await view.locator('.mirel-upload__tile').first().waitFor()
+  assert.equal(await view.locator('.mirel-upload__tile').count(), 1)
+  await builtArea.click()
+  await view.getByRole('button', { name: '提交' }).click()
+  await top(page, HOME).waitFor()
+  await until('the submit', async () => (await requests('/mirel/app/remote/saverWater')).length === 1)
+  const body = await lastBody('/mirel/app/remote/saverWater')
+  assert.equal(body?.submitType, 1)
+  assert.equal(body?.whetherBuiltArea, '否')
+  assert.equal(body?.degreeCode, 1)
+  assert.match(String(body?.pictureUrls), /^\/uploads\/[^,]+$/)
+})
+
 test('a submit without a fix refuses; a refused save keeps the form and closes its indicator', async () => {
   const { page, view } = await openRoute(SUSPECT_FORM, `id=${encodeURIComponent('"601"')}&type_=edit`, { init: FIX_FAILS })
   await until('the suspect', async () => (await view.locator('input[name="waterName"]').inputValue()) === '疑似黑臭水体1号')
