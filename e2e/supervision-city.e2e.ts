@@ -32,12 +32,13 @@ const coordinate = (view: Locator, name: '经度' | '纬度') => view.getByRole(
 interface OpenOptions {
   user?: object | null
   init?: string
+  clock?: boolean
 }
 
-async function openRoute(route: string, query = '', { user = USER, init }: OpenOptions = {}) {
+async function openRoute(route: string, query = '', { user = USER, init, clock }: OpenOptions = {}) {
   const storage: Record<string, unknown> = { launchFlag: true }
   if (user) storage.userInfo = user
-  const page = await app.open({ hash: `#/${route}${query ? `?${query}` : ''}`, storage, geolocation: WEST_LAKE, permissions: ['geolocation'] })
+  const page = await app.open({ hash: `#/${route}${query ? `?${query}` : ''}`, storage, geolocation: WEST_LAKE, permissions: ['geolocation'], clock })
   if (init) {
     await page.addInitScript({ content: init })
     await page.reload()
@@ -228,7 +229,8 @@ async function reachBottom(view: Locator) {
 }
 
 test('25 suspects page as 10, 10 and 5; back from a suspect the list starts again', async () => {
-  const { page, view } = await openRoute(SUSPECT_LIST, CITY)
+  // the clock runs on its own; it is only moved on to see that no next-page step was left waiting
+  const { page, view } = await openRoute(SUSPECT_LIST, CITY, { clock: true })
   const cards = view.locator('[data-test="suspect-card"]')
   await cards.nth(9).waitFor()
   await reachBottom(view)
@@ -253,6 +255,10 @@ test('25 suspects page as 10, 10 and 5; back from a suspect the list starts agai
   assert.equal(await view.locator('.page-host__scroll').evaluate((el) => el.scrollTop), 0)
   const first = await cards.first().boundingBox()
   assert.ok(first && first.y >= 0 && first.y < 812)
+  // the emptied list reached its bottom while page 1 loaded: that must not have asked for page 2
+  await page.clock.runFor(1000)
+  assert.equal(await view.locator('[data-test="load-more"]').innerText(), '点击或上拉加载更多')
+  assert.equal(await cards.count(), 10)
   assert.deepEqual(pageErrors(page), [])
 })
 
