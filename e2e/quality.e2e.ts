@@ -124,8 +124,14 @@ test('a water is reported and moves to the finished tab; one without points is r
   await answerDialog(page, '确定要上报该记录?')
   await toast(page, '上报成功!').waitFor()
   await view.getByText('西溪河(HZ-HC-001)').waitFor({ state: 'detached' })
-  const lists = await requestsUntil(app, '/mirel/app/supervise/getPageList', (l) => l.length === 2)
-  assert.equal(lists[1].query.userId, '3')
+  // the reload has answered once the other waters show again
+  await view.getByText('古荡河(HZ-HC-002)').waitFor()
+  const log = await app.log()
+  const reported = log.map((r) => r.path).lastIndexOf('/mirel/app/waterquality/submit')
+  // a reach of the bottom, as the card scrolled into view, may have reloaded too: each carries the user now
+  const reloads = log.slice(reported + 1).filter((r) => r.path === '/mirel/app/supervise/getPageList')
+  assert.ok(reported >= 0 && reloads.length >= 1)
+  assert.deepEqual(new Set(reloads.map((r) => r.query.userId)), new Set(['3']))
 
   await view.getByRole('tab', { name: '已完成' }).click()
   await view.getByText('西溪河(HZ-HC-001)').waitFor()

@@ -32,12 +32,13 @@ const coordinate = (view: Locator, name: '经度' | '纬度') => view.getByRole(
 interface OpenOptions {
   user?: object | null
   init?: string
+  clock?: boolean
 }
 
-async function openRoute(route: string, query = '', { user = USER, init }: OpenOptions = {}) {
+async function openRoute(route: string, query = '', { user = USER, init, clock }: OpenOptions = {}) {
   const storage: Record<string, unknown> = { launchFlag: true }
   if (user) storage.userInfo = user
-  const page = await app.open({ hash: `#/${route}${query ? `?${query}` : ''}`, storage, geolocation: WEST_LAKE, permissions: ['geolocation'] })
+  const page = await app.open({ hash: `#/${route}${query ? `?${query}` : ''}`, storage, geolocation: WEST_LAKE, permissions: ['geolocation'], clock })
   if (init) {
     await page.addInitScript({ content: init })
     await page.reload()
@@ -228,7 +229,8 @@ async function reachBottom(view: Locator) {
 }
 
 test('25 suspects page as 10, 10 and 5; back from a suspect the list starts again', async () => {
-  const { page, view } = await openRoute(SUSPECT_LIST, CITY)
+  // the clock runs on its own; it is only moved on to see that no next-page step was left waiting
+  const { page, view } = await openRoute(SUSPECT_LIST, CITY, { clock: true })
   const cards = view.locator('[data-test="suspect-card"]')
   await cards.nth(9).waitFor()
   await reachBottom(view)
@@ -247,10 +249,16 @@ test('25 suspects page as 10, 10 and 5; back from a suspect the list starts agai
   assert.equal(await detail.getByRole('button', { name: '提交' }).count(), 0)
   await detail.locator('.title-bar__back').click()
   await top(page, SUSPECT_LIST).waitFor()
-  await until('page 1 afresh', async () => (await requests('/mirel/app/remote/getPageList')).length === 4)
-  await cards.nth(9).waitFor()
-  assert.equal(await cards.count(), 10)
+  // page 1 afresh, shown from its first card
+  await until('page 1 afresh', async () => (await cards.count()) === 10)
   assert.equal(await cards.first().getByText('名称：疑似黑臭水体1号').count(), 1)
+  assert.equal(await view.locator('.page-host__scroll').evaluate((el) => el.scrollTop), 0)
+  const first = await cards.first().boundingBox()
+  assert.ok(first && first.y >= 0 && first.y < 812)
+  // the emptied list reached its bottom while page 1 loaded: that must not have asked for page 2
+  await page.clock.runFor(1000)
+  assert.equal(await view.locator('[data-test="load-more"]').innerText(), '点击或上拉加载更多')
+  assert.equal(await cards.count(), 10)
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -307,6 +315,28 @@ test('a suspect outside the built-up area: "保存" blanks the values and photos
     ['否', '0', '', '否', '', 'HZ-1', 0],
   )
   await top(page, HOME).waitFor()
+})
+
+test('a suspect outside the built-up area: the photos stay while hidden and "提交" sends them', async () => {
+  const { page, view } = await openRoute(SUSPECT_FORM, `id=${encodeURIComponent('"605"')}&type_=edit`)
+  await until('the suspect', async () => (await view.locator('input[name="waterName"]').inputValue()) === '疑似黑臭水体5号')
+  const builtArea = view.getByRole('switch', { name: '是否在建成区范围内' })
+  await addPhoto(view)
+  await photosDone(view, 1)
+  await builtArea.click()
+  await view.locator('.mirel-upload__tile').first().waitFor({ state: 'hidden' })
+  await builtArea.click()
+  await view.locator('.mirel-upload__tile').first().waitFor()
+  assert.equal(await view.locator('.mirel-upload__tile').count(), 1)
+  await builtArea.click()
+  await view.getByRole('button', { name: '提交' }).click()
+  await top(page, HOME).waitFor()
+  await until('the submit', async () => (await requests('/mirel/app/remote/saverWater')).length === 1)
+  const body = await lastBody('/mirel/app/remote/saverWater')
+  assert.equal(body?.submitType, 1)
+  assert.equal(body?.whetherBuiltArea, '否')
+  assert.equal(body?.degreeCode, 1)
+  assert.match(String(body?.pictureUrls), /^\/uploads\/[^,]+$/)
 })
 
 test('a submit without a fix refuses; a refused save keeps the form and closes its indicator', async () => {

@@ -265,8 +265,12 @@ test('live patrols: refreshed every minute while open, covered or not, and never
   assert.equal((await sent('/appChiefProblemInfo/list')).at(-1)!.query.patrolId, '1')
   assert.equal(await patrol.locator('.patrol__row', { hasText: '开始地点' }).locator('.patrol__value').innerText(), '临波街道澄溪桥')
 
-  await page.clock.runFor(180000)
-  await waitForRequests('/appChiefPatrolNowInfo/list', 5)
+  // a minute at a time: each refresh has answered before the next, so none is cut short by the clock
+  for (const count of [3, 4, 5]) {
+    await page.clock.runFor(60000)
+    await waitForRequests('/appChiefPatrolNowInfo/list', count)
+    await waitForRequests('/appChiefPatrolNowStat/queryByUserId', count)
+  }
   assert.deepEqual(await patrolCounts(), [5, 5])
 
   await page.goBack()

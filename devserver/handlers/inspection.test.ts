@@ -29,13 +29,16 @@ const stateOf = async (waterId: string) => {
 describe('findings of a water', () => {
   it('should count a saved finding on its option, move it on edit and drop it on deletion', async () => {
     const finding = { waterId: '101', superviseType: 'sewage_setup', questionNumber: '2', remark: 'a', images: '/u/1.png', checkFlag: 1 }
-    const saved = await post<{ id: string }>('/saveRealSupervise', finding)
+    const saved = await post<{ id: string }>('/saveRealSupervise', { ...finding, longitude: '120.130396', latitude: '30.259242' })
     expect((await options('101')).result.sewageList.map((o) => o.number)).toEqual([0, 1, 0, 0])
 
+    // an edit sends no position: the one taken on adding stays
     await post('/saveRealSupervise', { ...finding, id: saved.result.id, questionNumber: '4' })
     expect((await options('101')).result.sewageList.map((o) => o.number)).toEqual([0, 0, 0, 1])
     const listed = await get<Row[]>('/getSuperviseData', { waterId: '101', superviseType: 'sewage_setup' })
-    expect(listed.result).toEqual([expect.objectContaining({ id: saved.result.id, questionNumber: '4', text: '农业面源污染' })])
+    expect(listed.result).toEqual([
+      expect.objectContaining({ id: saved.result.id, questionNumber: '4', text: '农业面源污染', longitude: '120.130396', latitude: '30.259242' }),
+    ])
 
     expect((await get('/delSuperviseData', { id: saved.result.id })).success).toBe(true)
     expect((await get<Row[]>('/getSuperviseData', { waterId: '101', superviseType: 'sewage_setup' })).result).toEqual([])

@@ -75,9 +75,11 @@ export const inspectionHandlers: HandlerTable = {
     if (!requireWater(ctx.db, data.waterId)) return fail('水体不存在')
     if (!text(data.superviseType) || !text(data.questionNumber)) return fail('请选择督查项')
     const id = text(data.id) || ctx.db.newDocId(FINDING)
-    if (text(data.id) && !ctx.db.getDoc(FINDING, id)) return fail('记录不存在')
+    const stored = text(data.id) ? ctx.db.getDoc<Doc>(FINDING, id) : {}
+    if (!stored) return fail('记录不存在')
     const { PictureUrlArray: _p, ...finding } = data
-    ctx.db.putDoc(FINDING, id, { ...finding, id })
+    // an edit sends only what the form changes: the position taken on adding stays
+    ctx.db.putDoc(FINDING, id, { ...stored, ...finding, id })
     return ok({ id }, '保存成功')
   },
   getSuperviseData: ({ data }, ctx) => {

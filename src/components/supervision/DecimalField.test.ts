@@ -53,6 +53,19 @@ describe('DecimalField', () => {
     expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
   })
 
+  it('should drop a second decimal at once and show the one-decimal message until the field is left', async () => {
+    const { wrapper, input, value } = mountField(1)
+    await input.trigger('focus')
+    await input.setValue('3.5')
+    await input.setValue('3.55')
+    await flushPromises()
+    expect([input.element.value, value.value, message(wrapper)]).toEqual(['3.5', '3.5', '透明度保留一位小数'])
+    await input.trigger('blur')
+    await flushPromises()
+    expect(value.value).toBe('3.5')
+    expect(wrapper.find('.van-field__error-message').exists()).toBe(false)
+  })
+
   it('should leave a locked value as it is', async () => {
     const { input, value } = mountField(1, '12.3', true)
     await input.trigger('blur')

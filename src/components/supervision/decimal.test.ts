@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { filterDecimal, formatDecimal, hasOneDecimal, oneDecimalRule, requiredRule, shortDecimal } from './decimal'
+import { cutsDecimals, filterDecimal, formatDecimal, hasOneDecimal, oneDecimalMessage, oneDecimalRule, requiredRule, shortDecimal } from './decimal'
 
 const THIRTEEN = '1234567890123'
 
@@ -53,6 +53,26 @@ describe('hasOneDecimal', () => {
     ['12.34', false],
   ])('%s passes: %s', (text, expected) => {
     expect(hasOneDecimal(text)).toBe(expected)
+  })
+})
+
+describe('cutsDecimals', () => {
+  it.each([
+    ['2.55', 1, true],
+    ['2.5', 1, false],
+    ['3.456', 2, true],
+    ['3.45', 2, false],
+    ['1.2.3', 1, false],
+    ['12', 1, false],
+    [`${THIRTEEN}4.55`, 1, false],
+  ])('%s with %i decimals: %s', (text, decimals, expected) => {
+    expect(cutsDecimals(text, decimals)).toBe(expected)
+  })
+
+  it('should find the message of the one-decimal check among a field\'s rules', () => {
+    expect(oneDecimalMessage([requiredRule('请输入溶解氧'), oneDecimalRule('溶解氧保留一位小数')])).toBe('溶解氧保留一位小数')
+    expect(oneDecimalMessage([requiredRule('请输入溶解氧')])).toBeUndefined()
+    expect(oneDecimalMessage(undefined)).toBeUndefined()
   })
 })
 

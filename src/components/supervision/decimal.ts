@@ -21,6 +21,12 @@ export function filterDecimal(text: string, decimals: number): string {
   return result
 }
 
+/** Whether `filterDecimal` cuts digits typed after the point: the text holds more than `decimals` of them. */
+export function cutsDecimals(text: string, decimals: number): boolean {
+  const pieces = text.replace(/[^0-9.]/g, '').split('.')
+  return pieces[0].length <= MAX_INTEGER_DIGITS && (pieces[1] ?? '').length > decimals
+}
+
 /** Writes a left field with exactly `decimals` digits: "12" → "12.0", ".5" → "0.5"; empty or unreadable text gives "". */
 export function formatDecimal(text: string, decimals: number): string {
   if (text === '') return ''
@@ -60,7 +66,18 @@ export function requiredRule(message: string, options: RequiredRuleOptions = {})
   return { validator: (value: unknown) => !when() || !isEmpty(value), validateEmpty: true, message, trigger }
 }
 
+const oneDecimalRules = new WeakSet<FieldRule>()
+
 /** The one-decimal check with its message; passes on an empty value. */
 export function oneDecimalRule(message: string, trigger: FieldValidateTrigger | FieldValidateTrigger[] = ['onChange', 'onSubmit']): FieldRule {
-  return { validator: (value: unknown) => hasOneDecimal(isEmpty(value) ? '' : String(value)), message, trigger }
+  const rule: FieldRule = { validator: (value: unknown) => hasOneDecimal(isEmpty(value) ? '' : String(value)), message, trigger }
+  oneDecimalRules.add(rule)
+  return rule
+}
+
+/** The message of the one-decimal check among a field's rules, if it has one. */
+export function oneDecimalMessage(rules: unknown): string | undefined {
+  if (!Array.isArray(rules)) return undefined
+  const rule = (rules as FieldRule[]).find((r) => oneDecimalRules.has(r))
+  return typeof rule?.message === 'string' ? rule.message : undefined
 }

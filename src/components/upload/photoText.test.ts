@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UploadEntry } from './types'
-import { countedPhotos, createStoredPhotoText, listsToText, storedToFileList, UPLOAD_FAILED_TEXT, uploadedPaths, UPLOADING_TEXT, uploadHold } from './photoText'
+import { countedPhotos, createStoredPhotoText, listsToText, storedToFileList, uploadedPaths, uploadHold } from './photoText'
 
 const stored = (url: string): UploadEntry => ({ url, progress: 100 })
 const picked = (name: string) => new File(['x'], name, { type: 'image/png' })
@@ -110,9 +110,9 @@ describe('photos that may be sent', () => {
   it.each([
     [[], '', 0],
     [[stored, uploaded], '', 2],
-    [[stored, pending], UPLOADING_TEXT, 1],
-    [[failed, uploaded], UPLOAD_FAILED_TEXT, 1],
-    [[failed, pending], UPLOADING_TEXT, 0],
+    [[stored, pending], '图片上传中,请稍候再提交', 1],
+    [[failed, uploaded], '有图片上传失败,请点击重试或删除后再提交', 1],
+    [[failed, pending], '图片上传中,请稍候再提交', 0],
   ])('should hold %j with %j and count %s', (list, hold, counted) => {
     expect(uploadHold(list)).toBe(hold)
     expect(countedPhotos(list)).toBe(counted)

@@ -56,7 +56,7 @@ describe('completion judgement', () => {
 
   it.each([
     ['3', '2', '67', 67],
-    ['100', '150', '100', 100],
+    ['100', '150', '100', 150],
     ['0', '5', '0', 0],
   ])('should show %s forms with %s satisfied as %s and carry %s', async (count, good, shown, per) => {
     const { wrapper } = await openCompletion()

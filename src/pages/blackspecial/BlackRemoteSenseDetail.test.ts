@@ -4,10 +4,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createScriptedLocation, fixFailure, scriptedFix, setLocationProvider, type LocationFix, type LocationProvider } from '~/platform/location'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
+import { FakeXhr } from '~/platform/upload/testing'
 import { deferred, reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
 import BlackRemoteSenseDetail from './BlackRemoteSenseDetail.vue'
-import { FIX_FAILED_TEXT } from './city/checkPosition'
 
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn() }))
 vi.mock('~/server/api', () => ({
@@ -85,7 +85,7 @@ describe('the suspect verification form', () => {
     await button(wrapper, '提交')!.trigger('click')
     await flushPromises()
     expect(api.saveBlackRemoteWater).not.toHaveBeenCalled()
-    expect(document.body.textContent).toContain(FIX_FAILED_TEXT)
+    expect(document.body.textContent).toContain('自动定位失败,请重新进入')
     expect((wrapper.find('textarea').element as HTMLTextAreaElement).value).toBe('河面发黑')
   })
 
@@ -105,5 +105,48 @@ describe('the suspect verification form', () => {
     await wrapper.findAll('[role="radio"]')[2].trigger('click')
     expect(wrapper.findAll('[role="radio"]')[1].attributes('aria-checked')).toBe('true')
     expect(wrapper.text()).toContain('疑似黑臭水体2号')
+  })
+})
+
+describe('the photos of a suspect outside the built-up area', () => {
+  beforeEach(() => {
+    FakeXhr.reset()
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  async function pickPhoto(wrapper: Awaited<ReturnType<typeof open>>) {
+    const input = wrapper.find<HTMLInputElement>('input.mirel-upload__input[multiple]')
+    const transfer = new DataTransfer()
+    transfer.items.add(new File([new Uint8Array(3)], 'water.png', { type: 'image/png' }))
+    input.element.files = transfer.files
+    await input.trigger('change')
+  }
+
+  it.each([
+    ['提交', { pictureUrls: '/uploads/a.png,/uploads/new.png', degreeCode: 1, submitType: 1 }],
+    ['保存', { pictureUrls: '', degreeCode: '0', submitType: 0 }],
+  ])('"%s" after the switch was turned off while an upload ran, on and off again', async (word, expected) => {
+    const wrapper = await open('edit', { ...SUSPECT, checkLongitude: '120.130396', checkLatitude: '30.259242' })
+    const builtArea = wrapper.find('[aria-label="是否在建成区范围内"]')
+    await pickPhoto(wrapper)
+    await builtArea.trigger('click')
+    FakeXhr.created[0].respond(200, JSON.stringify({ success: true, message: '/uploads/new.png', result: null }))
+    await flushPromises()
+    await builtArea.trigger('click')
+    expect(FakeXhr.created[0].aborted).toBe(false)
+    expect(wrapper.findAll('.mirel-upload__tile')).toHaveLength(2)
+    await builtArea.trigger('click')
+    await button(wrapper, word)!.trigger('click')
+    await flushPromises()
+    expect(posted()).toMatchObject({ whetherBuiltArea: '否', ...expected })
+  })
+  it('"保存" with the switch off does not wait for an upload whose photo it blanks', async () => {
+    const wrapper = await open()
+    await pickPhoto(wrapper)
+    await wrapper.find('[aria-label="是否在建成区范围内"]').trigger('click')
+    await button(wrapper, '保存')!.trigger('click')
+    await flushPromises()
+    expect(posted()).toMatchObject({ whetherBuiltArea: '否', pictureUrls: '' })
   })
 })

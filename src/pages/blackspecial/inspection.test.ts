@@ -11,7 +11,7 @@ describe('satisfaction percentage', () => {
     [200, 7, 4],
     ['0', 5, 0],
     [0, '', 0],
-    [100, 150, 100],
+    [100, 150, 150],
     ['12', '12', 100],
   ])('should give %s forms with %s satisfied as %s', (count, good, per) => {
     expect(questionPercent(count, good)).toBe(per)

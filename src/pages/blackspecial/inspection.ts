@@ -134,8 +134,8 @@ const DIGITS = /^\d+$/
 
 /**
  * Satisfaction percentage of a survey: a whole number, an exact half rounded up,
- * shown and sent at most 100. `undefined` while a count is empty or not a number
- * (the page keeps the last value).
+ * not capped (see `shownPercent`). `undefined` while a count is empty or not a
+ * number (the page keeps the last value).
  */
 export function questionPercent(count: unknown, good: unknown): number | undefined {
   const forms = String(count ?? '').trim()
@@ -143,8 +143,11 @@ export function questionPercent(count: unknown, good: unknown): number | undefin
   if (forms !== '' && DIGITS.test(forms) && Number(forms) === 0) return 0
   if (!DIGITS.test(forms) || !DIGITS.test(satisfied)) return undefined
   // integers over integers: a true half is exact in floating point, so Math.round rounds it up
-  return Math.min(100, Math.round((100 * Number(satisfied)) / Number(forms)))
+  return Math.round((100 * Number(satisfied)) / Number(forms))
 }
+
+/** The percentage as its field shows it: more satisfied forms than forms show as "100". */
+export const shownPercent = (per: number) => String(Math.min(100, per))
 
 /** One numbered checklist item of a group. */
 export interface NumberedItem {

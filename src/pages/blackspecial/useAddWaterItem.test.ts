@@ -8,7 +8,6 @@ import { apiService } from '~/server/api'
 import { deferred, reply, type Reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
 import { useAddWaterItem } from './useAddWaterItem'
-import { NOT_LOADED_TEXT } from './city/verification'
 
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn() }))
 vi.mock('~/server/api', () => ({
@@ -67,6 +66,8 @@ describe('the form of a newly found water', () => {
     ],
   ])('%s', async (_, params, expected) => {
     await open(params)
+    // the position fix, the stored user and the stored water each arrive in their own time
+    await vi.waitFor(() => expect(item.form).toMatchObject(expected))
     item.onListChange([stored('A')])
     await item.save()
     expect(posted()).toMatchObject({ provinceCode: '330000', cityCode: '330100', ...expected })
@@ -101,7 +102,7 @@ describe('the form of a newly found water', () => {
     await open({ id: '"edit"', waterId: '"401"' })
     item.onListChange([uploaded('C')])
     await item.save()
-    expect(tip.toast).toHaveBeenLastCalledWith(NOT_LOADED_TEXT)
+    expect(tip.toast).toHaveBeenLastCalledWith('记录未加载,不能保存')
     expect(api.saverWater).not.toHaveBeenCalled()
   })
 

@@ -7,7 +7,7 @@ import { usePageScope } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { messageOf } from '~/server/message'
-import { jsonParams, questionPercent, textParam } from './inspection'
+import { jsonParams, questionPercent, shownPercent, textParam } from './inspection'
 import { QUESTION_PAGE, RECORD_PAGE } from './steps'
 
 /** The completion fields, the first part of the judgement. */
@@ -99,7 +99,7 @@ export function useCompletion() {
       return
     }
     form.questionPer = per
-    percentShown.value = String(per)
+    percentShown.value = shownPercent(per)
   }
   watch(() => [form.questionCount, form.questionGoodCount, pleasedChecked.value], recompute)
 

@@ -133,16 +133,18 @@ export function useRemoteSenseDetail() {
   const photoLists = () => uploadRef.value?.lists ?? []
   const formState = () => ({ builtArea: builtArea.value, blackList: blackList.value, photoText: listsToText(photoLists()) })
 
-  function refusal(): string | undefined {
+  /** Why nothing can be posted yet, if so; `photos` says whether the photos go out. */
+  function refusal(photos: boolean): string | undefined {
     if (!loaded.value) return NOT_LOADED_TEXT
-    return pendingPhotoText(photoLists())
+    return photos ? pendingPhotoText(photoLists()) : undefined
   }
 
   const valid = () => formRef.value?.validate().then(() => true, () => false) ?? Promise.resolve(true)
 
   function save() {
     if (isBusy()) return
-    const refused = refusal()
+    // outside the built-up area a save blanks the photos: an upload still running holds nothing
+    const refused = refusal(builtArea.value)
     if (refused) return tip.toast(refused)
     const body = savedRecord(record.value, formState())
     void post('保存', () => apiService.saveBlackRemoteWater(body))
@@ -175,7 +177,7 @@ export function useRemoteSenseDetail() {
   let submitting = false
   async function submit() {
     if (isBusy() || submitting) return
-    const refused = refusal()
+    const refused = refusal(true)
     if (refused) return tip.toast(refused)
     submitting = true
     try {

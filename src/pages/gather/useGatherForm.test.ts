@@ -17,7 +17,7 @@ import { mountPage } from '~/test/page'
 import BlackWaterIndex from './BlackWaterIndex.vue'
 import HighQualityWaterIndex from './HighQualityWaterIndex.vue'
 import GatherFormView from './components/GatherFormView.vue'
-import { UPLOAD_FAILED_TEXT, UPLOADING_TEXT, type GatherForm } from './useGatherForm'
+import type { GatherForm } from './useGatherForm'
 import { scaleToShow } from './useGatherPosition'
 import { FORM_BANDS } from './position'
 import { reply } from '~/test/answers'
@@ -408,8 +408,8 @@ describe('collection form: submit', () => {
   })
 
   it.each([
-    ['still uploading', [uploaded('/uploads/1.jpg'), uploading()], UPLOADING_TEXT],
-    ['failed', [uploaded('/uploads/1.jpg'), failed()], UPLOAD_FAILED_TEXT],
+    ['still uploading', [uploaded('/uploads/1.jpg'), uploading()], '图片上传中,请稍候再提交'],
+    ['failed', [uploaded('/uploads/1.jpg'), failed()], '有图片上传失败,请点击重试或删除后再提交'],
   ])('should send nothing while a photo is %s', async (_name, photos, message) => {
     const { form } = await openForm()
     await fillValid(form, [uploaded('/uploads/1.jpg')])

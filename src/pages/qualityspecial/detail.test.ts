@@ -6,7 +6,7 @@ import { previewImages } from '~/platform/preview'
 import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
-import { reply, type Reply } from '~/test/answers'
+import { deferred, reply, type Reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
 import QualityDetail from './detail.vue'
 
@@ -85,6 +85,21 @@ describe('monitoring points of a water', () => {
   it('should request nothing for a user not logged in', async () => {
     await open({}, false)
     expect([api.getAverage.mock.calls.length, api.getQualityPageList.mock.calls.length]).toEqual([0, 0])
+  })
+
+  it('should drop an older answer of the points and the averages that comes after a newer one', async () => {
+    const { wrapper, fire } = await open()
+    const slowPoints = deferred<Reply>()
+    const slowAverage = deferred<Reply>()
+    api.getQualityPageList.mockImplementationOnce(() => slowPoints.promise).mockImplementationOnce(() => reply({ records: [{ ...POINT, name: '新点' }] }))
+    api.getAverage.mockImplementationOnce(() => slowAverage.promise).mockImplementationOnce(() => reply({ transparency: 40, dissolvedOxygen: 4, ammoniaNitrogen: 2 }))
+    await fire('show')
+    await fire('show')
+    slowPoints.resolve(await reply({ records: [{ ...POINT, name: '旧点' }, POINT] }))
+    slowAverage.resolve(await reply({ transparency: 1, dissolvedOxygen: 1, ammoniaNitrogen: 1 }))
+    await flushPromises()
+    expect(wrapper.findAll('.point-card__name').map((n) => n.text())).toEqual(['监测点名称：新点'])
+    expect(averages(wrapper)).toEqual(['40', '4', '2'])
   })
 
   it('should keep what it showed when a reload is refused', async () => {

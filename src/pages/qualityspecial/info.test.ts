@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { UploadEntry } from '~/components/upload/types'
-import { UPLOADING_TEXT } from '~/components/upload/photoText'
 import { createScriptedLocation, scriptedFix, setLocationProvider, systemName, type LocationScript } from '~/platform/location'
 import { navigateBack, setTitle } from '~/platform/page-stack'
 import { showModal, tip } from '~/platform/tip'
@@ -130,11 +129,20 @@ describe('monitoring point form', () => {
     expect(navigateBack).toHaveBeenCalledOnce()
   })
 
-  it('should show a one-decimal message while an integer is typed', async () => {
+  it.each([
+    ['an integer typed into transparency', '透明度 :', '12', '12', '透明度保留一位小数', '12.0'],
+    ['a second decimal typed into dissolved oxygen', '溶解氧 :', '2.55', '2.5', '溶解氧保留一位小数', '2.5'],
+  ])('should show the one-decimal message for %s until the field is left', async (_, label, typed, kept, message, left) => {
     const { wrapper } = await open('add')
-    await input(wrapper, '透明度 :').setValue('12')
+    const field = input(wrapper, label)
+    await field.trigger('focus')
+    await field.setValue(typed.slice(0, -1))
+    await field.setValue(typed)
     await flushPromises()
-    expect(messages(wrapper)).toEqual(['透明度保留一位小数'])
+    expect([field.element.value, messages(wrapper)]).toEqual([kept, [message]])
+    await field.trigger('blur')
+    await flushPromises()
+    expect([field.element.value, messages(wrapper)]).toEqual([left, []])
   })
 
   it('should save an edited point with its locked values in the accepted form and the kept photos', async () => {
@@ -174,22 +182,38 @@ describe('monitoring point form', () => {
     expect(api.saveCheckSite).not.toHaveBeenCalled()
   })
 
-  it('should keep the form after a refused save and let it save again', async () => {
-    api.saveCheckSite.mockImplementationOnce(() => reply(null, false, '水体不存在'))
+  it.each<[string, () => Promise<Reply>, [string, number?]]>([
+    ['answered without success', () => reply(null, false, '水体不存在'), ['水体不存在', 2000]],
+    ['rejected', () => Promise.reject({ errMsg: 'request:fail', data: { message: '服务器错误' } }), ['服务器错误']],
+  ])('should keep the form of a save %s, closing the indicator 2000 ms after the answer, and only then save again', async (_, answer, toast) => {
+    api.saveCheckSite.mockImplementationOnce(answer)
     const { wrapper } = await open('edit')
     upload(wrapper).vm.$emit('on-list-change', [stored('A')])
-    await save(wrapper)
-    expect(tip.toast).toHaveBeenCalledWith('水体不存在', 2000)
-    expect(navigateBack).not.toHaveBeenCalled()
-    await save(wrapper)
-    expect([api.saveCheckSite.mock.calls.length, vi.mocked(navigateBack).mock.calls.length]).toEqual([2, 1])
+    vi.mocked(tip.loaded).mockClear()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await save(wrapper)
+      expect(tip.toast).toHaveBeenCalledWith(...toast)
+      expect(tip.loaded).not.toHaveBeenCalled()
+      // a second tap while the message shows sends nothing
+      await vi.advanceTimersByTimeAsync(1999)
+      await save(wrapper)
+      expect([api.saveCheckSite.mock.calls.length, vi.mocked(tip.loaded).mock.calls.length]).toEqual([1, 0])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(tip.loaded).toHaveBeenCalled()
+      expect(navigateBack).not.toHaveBeenCalled()
+      await save(wrapper)
+      expect([api.saveCheckSite.mock.calls.length, vi.mocked(navigateBack).mock.calls.length]).toEqual([2, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('should not send while a picture is still uploading', async () => {
     const { wrapper } = await open('edit')
     upload(wrapper).vm.$emit('on-list-change', [stored('A'), { url: 'blob:x', progress: 30, file: new File([''], 'x.png') }])
     await save(wrapper)
-    expect(tip.toast).toHaveBeenCalledWith(UPLOADING_TEXT)
+    expect(tip.toast).toHaveBeenCalledWith('图片上传中,请稍候再提交')
     expect(api.saveCheckSite).not.toHaveBeenCalled()
   })
 })

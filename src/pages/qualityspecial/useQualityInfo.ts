@@ -165,17 +165,22 @@ export function useQualityInfo() {
     }
     let answer
     try {
-      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, owner: scope }))
+      // a refused save's toast holds the screen until the timers below let go
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, holdAnswer: true, owner: scope }))
     } catch {
-      busy.release()
+      scope.setTimeout(() => busy.release(), 2000)
       return
     }
     if (answer.data?.success) {
+      tip.loaded()
       void scope.navigateBack()
       return
     }
     tip.toast(messageOf(answer.data), 2000)
-    busy.release()
+    scope.setTimeout(() => {
+      tip.loaded()
+      busy.release()
+    }, 2000)
   }
 
   return {

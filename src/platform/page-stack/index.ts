@@ -7,6 +7,7 @@ export {
   pressBack,
   preloadPage,
   setTitle,
+  pageScrollTo,
   startPullDownRefresh,
   stopPullDownRefresh,
   getCurrentPages,

@@ -6,7 +6,7 @@ import PageStackView from './PageStackView.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { useBackLayer } from './back-layers'
 import { tip } from '~/platform/tip'
-import { getCurrentPages, navigateBack, navigateTo, pressBack, redirectTo, reLaunch, startPageStack, switchTab, whenStackIdle } from './runtime'
+import { getCurrentPages, navigateBack, navigateTo, pageScrollTo, pressBack, redirectTo, reLaunch, startPageStack, switchTab, whenStackIdle } from './runtime'
 
 const log: string[] = []
 let keepOnBack = false
@@ -138,6 +138,22 @@ describe('page stack in the app', () => {
     await navigateBack()
     await flushPromises()
     expect(visible(wrapper)).toEqual(['Aa:1:1'])
+  })
+
+  it('should scroll the content of the page it is asked for, the one on top by default', async () => {
+    const { wrapper } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    const [, a, b] = getCurrentPages()
+    const scroller = (id: number) => wrapper.find(`[data-entry="${id}"] .page-host__scroll`).element as HTMLElement
+    scroller(a.id).scrollTop = 300
+    scroller(b.id).scrollTop = 200
+    pageScrollTo(0, a.id)
+    expect([scroller(a.id).scrollTop, scroller(b.id).scrollTop]).toEqual([0, 200])
+    pageScrollTo(40)
+    expect([scroller(a.id).scrollTop, scroller(b.id).scrollTop]).toEqual([0, 40])
   })
 
   it('should run the back key through onBackPress and let the page keep itself', async () => {

@@ -52,6 +52,8 @@ const components = new Map<string, Component>()
 const contexts = new Map<number, PageContext>()
 const pending = new Map<number, HookCall[]>()
 const attached = new Set<number>()
+/** Each mounted page's scroll container, by entry id. */
+const scrollers = new Map<number, HTMLElement>()
 let queue: Promise<unknown> = Promise.resolve()
 
 function routeOf(path: string): StackRoute | undefined {
@@ -114,6 +116,7 @@ function apply(result: MoveResult) {
     contexts.delete(entry.id)
     pending.delete(entry.id)
     attached.delete(entry.id)
+    scrollers.delete(entry.id)
     stackView.titles.delete(entry.id)
     stackView.refreshing.delete(entry.id)
   }
@@ -126,9 +129,10 @@ function apply(result: MoveResult) {
   for (const call of result.calls) if (call.hook !== 'unload') deliver(call)
 }
 
-/** The renderer calls this once an entry's page has mounted; queued hooks then run. */
-export function attachEntry(id: number) {
+/** The renderer calls this once an entry's page has mounted, with its scroll container; queued hooks then run. */
+export function attachEntry(id: number, scroller?: HTMLElement) {
   attached.add(id)
+  if (scroller) scrollers.set(id, scroller)
   if (opening?.id === id) {
     if (lock === opening.lock) lock = 0
     opening = undefined
@@ -307,6 +311,12 @@ export function startPullDownRefresh(id = stackView.topId.value) {
 export function stopPullDownRefresh(id?: number) {
   if (id === undefined) stackView.refreshing.clear()
   else stackView.refreshing.set(id, false)
+}
+
+/** Scrolls the content of the page on top (or of the page with `id`) to `top` px from its start. */
+export function pageScrollTo(top: number, id = stackView.topId.value) {
+  const scroller = scrollers.get(id)
+  if (scroller) scroller.scrollTop = top
 }
 
 export function getCurrentPages(): StackEntry[] {

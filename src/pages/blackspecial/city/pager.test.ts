@@ -4,7 +4,7 @@ import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { deferred, reply } from '~/test/answers'
 import { createPageScope } from '~/platform/page-scope'
-import { createPager, NEXT_PAGE_DELAY, REJECTED_TEXT } from './pager'
+import { createPager, NEXT_PAGE_DELAY } from './pager'
 
 const scope = createPageScope(null)
 
@@ -109,9 +109,26 @@ describe('the paging step', () => {
     expect(pager.pageNo.value).toBe(1)
   })
 
+  it('asks for no next page while the first page of a reload loads', async () => {
+    const slow = deferred<Answer<unknown>>()
+    const request = vi.fn(pageOf)
+    const { pager } = await opened(request)
+    await reachBottom(pager)
+    request.mockImplementationOnce(() => slow.promise)
+    const reloaded = pager.reload()
+    // the emptied list is at its bottom
+    await reachBottom(pager)
+    slow.resolve(await pageOf(1))
+    await reloaded
+    expect(request.mock.calls.map(([n]) => n)).toEqual([1, 2, 1])
+    expect([pager.rows.value.length, pager.more.value]).toEqual([10, true])
+    await reachBottom(pager)
+    expect(request.mock.calls.map(([n]) => n)).toEqual([1, 2, 1, 2])
+  })
+
   it.each([
     ['an answer without success', () => reply(null, false, '查询失败'), '查询失败'],
-    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), REJECTED_TEXT],
+    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), 'error:'],
   ])('keeps the rows on %s and asks for the same page next time', async (_, answer, text) => {
     const request = vi.fn(pageOf)
     const { pager } = await opened(request)

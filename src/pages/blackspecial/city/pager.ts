@@ -121,6 +121,8 @@ export function createPager<T>(options: PagerOptions) {
     rows.value = []
     empty.value = false
     pageNo.value = 1
+    // no further page is known until page 1 answers: the emptied list reaching the bottom asks for none
+    pageCount.value = 0
     return load(1, generation)
   }
 

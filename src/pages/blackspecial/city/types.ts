@@ -71,5 +71,5 @@ export interface NewWaterRow {
   longitude?: string | number
 }
 
-/** Whether a record has been submitted (0 or "0" is still open). */
-export const isSubmitted = (record: { submitType?: unknown }) => String(record.submitType ?? '0') !== '0'
+/** Whether a record has been submitted: only 0 or "0" is still open, a missing or empty type is not. */
+export const isSubmitted = (record: { submitType?: unknown }) => record.submitType !== 0 && record.submitType !== '0'

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref } from 'vue'
 import { storeToRefs } from 'pinia'
 import { usePageScope } from '~/platform/page-scope'
-import { navigateTo, onLoad, onReachBottom, onShow, parseJsonParam } from '~/platform/page-stack'
+import { navigateTo, onLoad, onReachBottom, onShow, pageScrollTo, parseJsonParam, usePageContext } from '~/platform/page-stack'
 import type { Answer } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { createPager, PAGE_SIZE } from './pager'
@@ -22,6 +22,7 @@ export interface VerificationListOptions {
 export function useVerificationList<T extends { waterId?: unknown }>(options: VerificationListOptions) {
   const { hasLogin } = storeToRefs(useUserStore())
   const scope = usePageScope()
+  const page = usePageContext()
   const cityCode = ref('')
   const pager = createPager<T>({
     request: (pageNo) => options.request({ cityCode: cityCode.value, pageNo, pageSize: PAGE_SIZE }),
@@ -33,7 +34,10 @@ export function useVerificationList<T extends { waterId?: unknown }>(options: Ve
     cityCode.value = String(parseJsonParam<unknown>(params.cityCode, ''))
   })
   onShow(() => {
-    if (hasLogin.value) void pager.reload()
+    if (!hasLogin.value) return
+    // page 1 again from its first card: a kept offset would reach the bottom and ask for page 2 at once
+    pageScrollTo(0, page?.id)
+    void pager.reload()
   })
   onReachBottom(() => {
     if (hasLogin.value) pager.nextPage()

@@ -8,8 +8,7 @@ import type { Answer } from '~/server/api'
 import { reply } from '~/test/answers'
 import { savedRecord, submittedValues } from '../useRemoteSenseDetail'
 import { checkLocationText, withTakenPosition } from './checkPosition'
-import { REJECTED_TEXT } from './pager'
-import { FAIL_CLOSE_DELAY, loadVerified, pendingPhotoText, UPLOAD_FAILED_TEXT, UPLOADING_TEXT, useVerificationPost } from './verification'
+import { FAIL_CLOSE_DELAY, loadVerified, pendingPhotoText, useVerificationPost } from './verification'
 
 const stored = (url: string): UploadEntry => ({ url, progress: 100 })
 const uploaded = (path: string): UploadEntry => ({ url: `blob:${path}`, progress: 100, file: new File([''], 'p.png'), response: { success: true, message: path, result: null } })
@@ -27,8 +26,8 @@ describe('the photo text of a verification', () => {
 
   it.each<[string, UploadEntry[], string | undefined]>([
     ['finished uploads', [stored('a'), uploaded('b')], undefined],
-    ['an upload under way', [stored('a'), uploading], UPLOADING_TEXT],
-    ['a failed upload', [uploaded('b'), failed], UPLOAD_FAILED_TEXT],
+    ['an upload under way', [stored('a'), uploading], '图片上传中,请稍候再提交'],
+    ['a failed upload', [uploaded('b'), failed], '有图片上传失败,请点击重试或删除后再提交'],
   ])('%s: %s', (_, lists, text) => {
     expect(pendingPhotoText(lists)).toBe(text)
   })
@@ -122,7 +121,7 @@ describe('the post of a verification', () => {
   })
 
   it.each([
-    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), REJECTED_TEXT],
+    ['a rejection', () => Promise.reject({ errMsg: 'request:fail' }), 'error:'],
     ['an answer without success', () => reply(null, false, '疑似水体不存在'), '疑似水体不存在'],
   ])('a record load on %s says so and gives nothing', async (_, answer, text) => {
     const result = await loadVerified(createPageScope(null), answer as () => Promise<Answer<object>>)
