@@ -70,7 +70,7 @@ export function useFindings() {
     if (!confirm) return
     let answer
     try {
-      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }), { owner: scope }))
+      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }), { save: true, owner: scope }))
     } catch {
       return
     }

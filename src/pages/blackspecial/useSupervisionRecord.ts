@@ -224,7 +224,7 @@ export function useSupervisionRecord() {
       }
       let answer
       try {
-        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { owner: scope }))
+        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { save: true, owner: scope }))
       } catch {
         return
       }

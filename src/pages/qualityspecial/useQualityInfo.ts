@@ -165,7 +165,7 @@ export function useQualityInfo() {
     }
     let answer
     try {
-      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, owner: scope }))
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, save: true, owner: scope }))
     } catch {
       busy.release()
       return
