@@ -21,7 +21,6 @@ export function useFindings() {
   const loaded = ref(false)
   const findings = shallowRef<RealSuperviseRecord[]>([])
   let lists: Partial<OptionLists> = {}
-  let stopOnShow = true
   const latest = createLatest()
 
   async function getListData() {
@@ -82,8 +81,6 @@ export function useFindings() {
     void openSupervisionMap({ latitude: finding.latitude, longitude: finding.longitude })
   }
 
-  const onPreview = () => (stopOnShow = false)
-
   onLoad((params) => {
     waterId.value = textParam(params.waterId)
     waterName.value = textParam(params.waterName)
@@ -95,10 +92,8 @@ export function useFindings() {
     }
     setTitle(waterName.value, page?.id)
   })
-  onShow(() => {
-    if (stopOnShow) void getListData()
-    else stopOnShow = true
-  })
+  // the photo preview draws over the page without hiding it: every show is a real return
+  onShow(() => void getListData())
 
-  return { deletable, loaded, findings, goManager, deleteItem, goMap, onPreview }
+  return { deletable, loaded, findings, goManager, deleteItem, goMap }
 }

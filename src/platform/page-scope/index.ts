@@ -1,4 +1,4 @@
-import { getCurrentScope, inject, onScopeDispose, watch } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, watch } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '~/platform/page-stack/hooks'
 import { navigateBack, navigateTo, redirectTo } from '~/platform/page-stack'
 import { fromEntry, isStackEntry, stackView } from '~/platform/page-stack/runtime'
@@ -185,5 +185,5 @@ export function createPageScope(ctx: PageContext | null): PageScope {
 
 /** The scope of the page whose setup is running. */
 export function usePageScope(): PageScope {
-  return createPageScope(inject(PAGE_CONTEXT, null))
+  return createPageScope(getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null)
 }
