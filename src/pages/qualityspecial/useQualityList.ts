@@ -126,7 +126,8 @@ export function useQualityList() {
     rows,
     loading,
     popup,
-    showMark: () => (popup.value = true),
+    // the header shows before a city is chosen: the popup waits for one
+    showMark: () => void (choice.city.value && (popup.value = true)),
     changeTab(index: number) {
       tab.value = index
       void getWaterList()
