@@ -37,11 +37,11 @@ async function openOver(page: Page, route: string, query = '') {
   return view
 }
 
-/** Holds every request to `path` until released; the release answers them (or fails them). */
+/** Holds every request whose path starts with `path` until released; the release answers them (or fails them). */
 async function holdRequests(page: Page, path: string) {
   let release!: (how: 'answer' | 'fail') => void
   const released = new Promise<'answer' | 'fail'>((resolve) => (release = resolve))
-  await page.route(`**${path}*`, async (route) => {
+  await page.route(`**${path}**`, async (route) => {
     const how = await released
     await (how === 'answer' ? route.continue() : route.abort()).catch(() => undefined)
   })
@@ -49,11 +49,12 @@ async function holdRequests(page: Page, path: string) {
 }
 
 const loads: { name: string; route: string; query?: string; request: string; before?: (page: Page, view: Locator) => Promise<void> }[] = [
-  { name: 'the river chief root page', route: 'pages/RiverChief/index', request: `${CHIEF}/homePage/list` },
-  { name: 'the dashboard', route: 'pages/RiverChief/index/index', request: `${CHIEF}/homePage/list` },
+  // the dashboard's four requests, all held
+  { name: 'the river chief root page', route: 'pages/RiverChief/index', request: `${CHIEF}/` },
+  { name: 'the dashboard', route: 'pages/RiverChief/index/index', request: `${CHIEF}/` },
   { name: 'the health assessment', route: 'pages/RiverChief/overallView/HealthAssessment', request: `${CHIEF}/basinfull/health/section` },
-  { name: 'a to-do problem', route: 'pages/RiverChief/index/todoListItem', query: 'id=1001', request: `${CHIEF}/appChiefProblemFlow/list` },
-  { name: 'a public report of the workbench', route: 'pages/RiverChief/index/PublicReportItem', query: 'id=2001', request: `${CHIEF}/appChiefReportFlow/list` },
+  { name: 'a to-do problem', route: 'pages/RiverChief/index/todoListItem', query: 'id=1001', request: `${CHIEF}/appChiefProblem` },
+  { name: 'a public report of the workbench', route: 'pages/RiverChief/index/PublicReportItem', query: 'id=2001', request: `${CHIEF}/appChiefReport` },
   { name: 'a patrol', route: 'pages/RiverChief/index/PatrolRiver', query: json({ item: { id: '1' } }), request: `${CHIEF}/appChiefProblemInfo/list` },
   { name: '工程信息 on its first load', route: 'pages/RiverChief/Query/EngineInformation/EngineInformationPage', request: `${CHIEF}/appChiefEngineering/queryEngineeringList` },
   {
