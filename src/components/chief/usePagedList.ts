@@ -1,4 +1,5 @@
-import { getCurrentScope, onScopeDispose, ref, shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
+import { usePageScope } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
@@ -68,12 +69,11 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     if (own !== undefined) tip.loaded(own)
     if (indicator === own) indicator = undefined
   }
-  if (getCurrentScope()) {
-    onScopeDispose(() => {
-      token = latest.next()
-      freeScreen(indicator)
-    })
-  }
+  const scope = usePageScope()
+  scope.onEnd(() => {
+    token = latest.next()
+    freeScreen(indicator)
+  })
 
   function query(): PagedQuery {
     const q: PagedQuery = { ...fields(), pageNo: mode === 'replace' ? 1 : nextPage.value, pageSize }
@@ -114,7 +114,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>) {
     const mine = token
     const q = query()
     pending.value = true
-    const own = loading ? tip.loading(LOADING_TEXT) : undefined
+    const own = loading ? scope.loading(LOADING_TEXT) : undefined
     indicator = own
     let body: Answer<PageResult<Row> | null | undefined>['data'] | undefined
     try {

@@ -21,7 +21,6 @@ export function useProblemDetail(options: ProblemDetailOptions) {
   const flow = shallowRef<readonly ChiefFlowStep[]>([])
   const problem = shallowRef<ChiefProblemInfo>({})
   const scope = usePageScope()
-  const isCurrent = () => scope.alive
 
   const point = computed(() => pointOf(problem.value.coordinates))
   const markers = computed(() =>
@@ -31,12 +30,12 @@ export function useProblemDetail(options: ProblemDetailOptions) {
   )
 
   async function loadFlow(id: string) {
-    const answer = await fetchResult(() => options.flow(id), { loading: true, isCurrent })
+    const answer = await fetchResult(() => options.flow(id), { owner: scope, loading: true })
     if (answer) flow.value = Array.isArray(answer.result) ? answer.result : []
   }
 
   async function loadInfo(id: string) {
-    const answer = await fetchResult(() => options.info(id), { loading: options.infoLoading ?? false, isCurrent })
+    const answer = await fetchResult(() => options.info(id), { owner: scope, loading: options.infoLoading ?? false })
     if (answer) problem.value = answer.result ?? {}
   }
 

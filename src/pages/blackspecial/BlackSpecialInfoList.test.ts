@@ -104,6 +104,20 @@ describe('on-site supervision record', () => {
   })
 
   it.each([
+    ['a photo preview', 'on-preview', [0]],
+    ['the photo sheet', 'beforeShowActionsheet', []],
+  ])('should load again on every show, also after %s', async (_case, event, args) => {
+    const { wrapper, fire } = await openRecord({ currentState: '0' }, STORED)
+    wrapper.findComponent({ name: 'MirelUpload' }).vm.$emit(event, ...args)
+    vi.mocked(apiService.getOptions).mockImplementation(() =>
+      reply({ sewageList: [option('1', '污水收集管网', 3)], supervisePointInfo: STORED, specialFlag: 0 }) as never,
+    )
+    await fire('show')
+    await flushPromises()
+    expect(wrapper.text()).toContain('污水收集管网(3处)')
+  })
+
+  it.each([
     ['still uploading', { url: 'blob:1', progress: 40, file: new File(['x'], 'x.png') }, '图片上传中,请稍候再提交'],
     ['failed', { url: 'blob:1', progress: 0, file: new File(['x'], 'x.png'), error: true }, '有图片上传失败,请点击重试或删除后再提交'],
   ])('should say so and post nothing while a photo is %s', async (_case, entry, message) => {

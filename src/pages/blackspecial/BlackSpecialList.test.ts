@@ -115,7 +115,11 @@ describe('black-odorous supervision list', () => {
     const { wrapper } = await open()
     expect(toasts()).toEqual(['暂无城市'])
     expect(api.getPageList).not.toHaveBeenCalled()
-    expect(wrapper.find('.list-header').exists()).toBe(false)
+    // the header shows without a city, its buttons inert; tabs and rows wait for a city
+    expect([wrapper.find('.list-header__back').exists(), wrapper.find('.list-header__city').text(), wrapper.find('.list-header__switch').text()]).toEqual([true, '', '<切换>'])
+    expect(wrapper.find('.van-tabs').exists()).toBe(false)
+    await wrapper.find('.list-header__actions button').trigger('click')
+    expect(navigateTo).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -140,7 +140,7 @@ export function useAddWaterItem() {
     const body = { ...form, pictureUrls: photos.text.value, list: storedToFileList(photos.text.value) }
     let answer
     try {
-      answer = await withLoading('数据提交中', () => apiService.saverWater(body), { owner: scope })
+      answer = await withLoading('数据提交中', () => apiService.saverWater(body), { save: true, owner: scope })
     } catch {
       return false
     }

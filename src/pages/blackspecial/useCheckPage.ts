@@ -138,7 +138,7 @@ export function useCheckPage(kind: CheckKind) {
       if (editing.value && findingId !== undefined) record.id = findingId
       let answer
       try {
-        answer = await scope.settle(withLoading('保存中', () => apiService.saveRealSupervise(record), { owner: scope }))
+        answer = await scope.settle(withLoading('保存中', () => apiService.saveRealSupervise(record), { save: true, owner: scope }))
       } catch {
         return
       }

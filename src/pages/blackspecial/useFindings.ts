@@ -21,7 +21,6 @@ export function useFindings() {
   const loaded = ref(false)
   const findings = shallowRef<RealSuperviseRecord[]>([])
   let lists: Partial<OptionLists> = {}
-  let stopOnShow = true
   const latest = createLatest()
 
   async function getListData() {
@@ -70,7 +69,7 @@ export function useFindings() {
     if (!confirm) return
     let answer
     try {
-      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }), { owner: scope }))
+      answer = await scope.settle(withLoading('请求中', () => apiService.delSuperviseData({ id: finding.id }), { save: true, owner: scope }))
     } catch {
       return
     }
@@ -81,8 +80,6 @@ export function useFindings() {
   function goMap(finding: RealSuperviseRecord) {
     void openSupervisionMap({ latitude: finding.latitude, longitude: finding.longitude })
   }
-
-  const onPreview = () => (stopOnShow = false)
 
   onLoad((params) => {
     waterId.value = textParam(params.waterId)
@@ -95,10 +92,8 @@ export function useFindings() {
     }
     setTitle(waterName.value, page?.id)
   })
-  onShow(() => {
-    if (stopOnShow) void getListData()
-    else stopOnShow = true
-  })
+  // the photo preview draws over the page without hiding it: every show is a real return
+  onShow(() => void getListData())
 
-  return { deletable, loaded, findings, goManager, deleteItem, goMap, onPreview }
+  return { deletable, loaded, findings, goManager, deleteItem, goMap }
 }

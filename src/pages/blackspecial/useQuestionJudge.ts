@@ -124,7 +124,7 @@ export function useQuestionJudge() {
       form.value = body
       let answer
       try {
-        answer = await scope.settle(withLoading('数据提交中...', () => apiService.saveJudgeData(body), { owner: scope }))
+        answer = await scope.settle(withLoading('数据提交中...', () => apiService.saveJudgeData(body), { save: true, owner: scope }))
       } catch {
         return
       }

@@ -84,7 +84,6 @@ export function useSupervisionRecord() {
   const formRef = shallowRef<FormInstance | null>(null)
   const uploads: Record<PointName, MirelUploadExpose | null> = { start: null, mid: null, end: null }
 
-  let stopOnShow = true
   // the stored record fills the form once; later shows must not undo what the user has not saved
   let filled = false
   const latest = createLatest()
@@ -153,9 +152,6 @@ export function useSupervisionRecord() {
     form[`${point}ImgArr`] = list
     if (rules.value[`${point}ImgArr`]) void formRef.value?.validate(`${point}ImgArr`).catch(() => undefined)
   }
-  // the picker and the preview cover the page: their return is no reason to reload
-  const holdReload = () => (stopOnShow = false)
-  const allowReload = () => (stopOnShow = true)
 
   function openCheckPage(group: Group) {
     if (readOnly.value) return
@@ -224,7 +220,7 @@ export function useSupervisionRecord() {
       }
       let answer
       try {
-        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { owner: scope }))
+        answer = await scope.settle(withLoading('加载中...', () => apiService.saveSuperviseData({ ...form }), { save: true, owner: scope }))
       } catch {
         return
       }
@@ -253,10 +249,8 @@ export function useSupervisionRecord() {
     currentState.value = Number.isNaN(state) ? -1 : state
     setTitle(waterName.value, page?.id)
   })
-  onShow(() => {
-    if (stopOnShow) void loadOptions()
-    else stopOnShow = true
-  })
+  // the photo preview and the photo sheet draw over the page without hiding it: every show is a real return
+  onShow(() => void loadOptions())
   onReady(() => {
     const photoRule = (point: PointName): FieldRule[] => [
       { validator: () => countedPhotos(uploads[point]?.lists ?? form[`${point}ImgArr`]) > 0, message: PHOTO_MESSAGE },
@@ -299,8 +293,6 @@ export function useSupervisionRecord() {
     onUploaded,
     onRemove,
     onListChange,
-    holdReload,
-    allowReload,
     openCheckPage,
     openFindings,
     openQuality,

@@ -426,7 +426,7 @@ describe('collection form: submit', () => {
     form.toggleCause(1, true)
     await form.submit()
     await form.submit()
-    expect(tip.loading).toHaveBeenCalledWith('提交中,请等待...')
+    expect(tip.loading).toHaveBeenCalledWith('提交中,请等待...', { save: true })
     expect(api.saveWaterData).toHaveBeenCalledOnce()
     expect(api.saveWaterData.mock.calls[0][0]).toEqual({
       createUserId: 7,

@@ -174,7 +174,7 @@ export function useGatherForm(kind: GatherFormKind) {
     let answer
     try {
       // the answer's toast holds the screen until the timers below let go
-      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveWaterData(record), { failCloseDelay: 2000, holdAnswer: true, owner: scope }))
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveWaterData(record), { failCloseDelay: 2000, holdAnswer: true, save: true, owner: scope }))
     } catch {
       scope.setTimeout(() => busy.release(), 2000)
       return true

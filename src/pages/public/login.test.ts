@@ -186,7 +186,7 @@ describe('parked record', () => {
     const page = await open(typed)
     await page.tap(page.loginButton())
     expect(page.store.hasLogin).toBe(true)
-    expect(loading).toHaveBeenCalledWith('正在提交数据...')
+    expect(loading).toHaveBeenCalledWith('正在提交数据...', { save: true })
     expect(api.saveWaterData).toHaveBeenCalledWith({ ...PARKED, dataType, createUserId: 7 })
     expect(stored('requestData')).toBeUndefined()
     expect(toast).toHaveBeenCalledWith('提交成功...')

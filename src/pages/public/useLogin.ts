@@ -77,22 +77,22 @@ export function useLogin() {
     if (countdown.running.value) return tip.toast(LOGIN_TEXT.waitCountdown)
     // the phone rules are not run here: the server decides on any non-empty number
     if (!form.phone) return tip.toast(LOGIN_TEXT.phoneMissing)
-    scope.loading(LOGIN_TEXT.sendingCode)
+    const indicator = scope.loading(LOGIN_TEXT.sendingCode)
     try {
       const { data } = await scope.settle(apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' }))
       if (data?.success) {
         scope.setTimeout(() => {
-          tip.loaded()
+          tip.loaded(indicator)
           tip.toast(LOGIN_TEXT.codeSent)
           countdown.start()
         }, SEND_CODE_DELAY)
       } else {
-        tip.loaded()
+        tip.loaded(indicator)
         tip.toast(messageOf(data, LOGIN_TEXT.sendFailed))
       }
     } catch (reason) {
       scope.setTimeout(() => {
-        tip.loaded()
+        tip.loaded(indicator)
         tip.toast(messageOf(reason))
       }, SEND_CODE_DELAY)
     }
@@ -133,7 +133,7 @@ export function useLogin() {
   }
 
   async function saveParked(parked: ParkedRecord, user: UserInfo) {
-    const indicator = scope.loading(LOGIN_TEXT.saving)
+    const indicator = scope.loading(LOGIN_TEXT.saving, { save: true })
     // the stored copy keeps no id: a failed save waits for whoever logs in next
     const record: ParkedRecord = { ...parked, createUserId: user.id }
     let failure: string
@@ -146,7 +146,7 @@ export function useLogin() {
         tip.toast(LOGIN_TEXT.saved)
         // "登录" stays disabled until the list replaces this page, so a second tap cannot race the redirect
         scope.setTimeout(() => {
-          tip.loaded()
+          tip.loaded(indicator)
           const list = LIST_OF_KIND[String(record.dataType)]
           if (list) void scope.redirectTo(list)
           else logining.value = false
@@ -159,7 +159,7 @@ export function useLogin() {
     }
     tip.toast(failure)
     logining.value = false
-    scope.setTimeout(() => tip.loaded(), SAVE_CLOSE_DELAY)
+    scope.setTimeout(() => tip.loaded(indicator), SAVE_CLOSE_DELAY)
   }
 
   return {

@@ -116,7 +116,7 @@ export function useQualityDetail() {
   async function doDeleteCheckPoint(id: string) {
     busy.hold()
     try {
-      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000, owner: scope }))
+      const answer = await scope.settle(withLoading('删除中,请等待...', () => apiService.deleteQualityPoint({ id }), { failCloseDelay: 2000, save: true, owner: scope }))
       if (!answer.data?.success) return tip.error(messageOf(answer.data))
       tip.toast('删除成功!')
       // reloads under the success toast, so the user can read it

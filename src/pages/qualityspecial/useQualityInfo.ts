@@ -166,7 +166,7 @@ export function useQualityInfo() {
     let answer
     try {
       // a refused save's toast holds the screen until the timers below let go
-      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, holdAnswer: true, owner: scope }))
+      answer = await scope.settle(withLoading('提交中,请等待...', () => apiService.saveCheckSite(point), { failCloseDelay: 2000, holdAnswer: true, save: true, owner: scope }))
     } catch {
       scope.setTimeout(() => busy.release(), 2000)
       return

@@ -80,7 +80,7 @@ export function useQualityList() {
     busy.hold()
     try {
       const answer = await scope.settle(
-        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000, owner: scope }),
+        withLoading('上报中,请等待...', () => apiService.submitWaterQuality({ userId: user.userInfo.id, waterId: row.waterId }), { failCloseDelay: 2000, save: true, owner: scope }),
       )
       if (!answer.data?.success) {
         tip.error(messageOf(answer.data))
@@ -126,7 +126,8 @@ export function useQualityList() {
     rows,
     loading,
     popup,
-    showMark: () => (popup.value = true),
+    // the header shows before a city is chosen: the popup waits for one
+    showMark: () => void (choice.city.value && (popup.value = true)),
     changeTab(index: number) {
       tab.value = index
       void getWaterList()

@@ -24,22 +24,22 @@ export function useSetPhone(formRef?: Ref<FormInstance | undefined>) {
   async function getCode() {
     if (countdown.running.value) return tip.toast('倒计时结束后再发送')
     if (!form.phone) return tip.toast('请输入手机号码')
-    scope.loading('正在获取验证码')
+    const indicator = scope.loading('正在获取验证码')
     try {
       const { data } = await scope.settle(apiService.sendCode({ phoneNumber: form.phone, type: 'APPLOGIN' }))
       if (data?.success) {
         later(() => {
-          tip.loaded()
+          tip.loaded(indicator)
           tip.toast('验证码已发送')
           countdown.start()
         })
       } else {
-        tip.loaded()
+        tip.loaded(indicator)
         tip.error(messageOf(data, '验证码发送失败'))
       }
     } catch (reason) {
       later(() => {
-        tip.loaded()
+        tip.loaded(indicator)
         tip.error(messageOf(reason))
       })
     }

@@ -1,9 +1,9 @@
-import { getCurrentScope, inject, onScopeDispose, watch } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, watch } from 'vue'
 import { PAGE_CONTEXT, type PageContext } from '~/platform/page-stack/hooks'
 import { navigateBack, navigateTo, redirectTo } from '~/platform/page-stack'
 import { fromEntry, isStackEntry, stackView } from '~/platform/page-stack/runtime'
 import type { ParamValue } from '~/platform/page-stack/params'
-import { showModal, tip, type ModalOptions, type ModalResult } from '~/platform/tip'
+import { showModal, tip, type LoadingTipOptions, type ModalOptions, type ModalResult } from '~/platform/tip'
 import { createLocationDialogs, type LocationDialogs } from '~/platform/location/check'
 
 /**
@@ -16,7 +16,9 @@ import { createLocationDialogs, type LocationDialogs } from '~/platform/location
  *   const fix = await scope.settle(provider.getFix())     // never continues once the page is gone
  *   const { confirm } = await scope.showModal({ content: '确定要退出登录吗？' }) // waits while covered
  *   void scope.redirectTo('/pages/gather/BlackWaterList') // replaces this page, not the one on top
- *   scope.loading('正在获取验证码')                          // closes with the page if it ends first
+ *   const indicator = scope.loading('正在获取验证码')        // closes with the page if it ends first
+ *   tip.loaded(indicator)                                 // this indicator only
+ *   scope.loading('保存中,请等待...', { save: true })       // the back key waits for the answer too
  *   withLoading('提交中,请等待...', save, { owner: scope })   // the same for the request helper
  *
  * When the page unloads its timers stop, its dialogs are taken away and every
@@ -45,8 +47,11 @@ export interface PageScope {
   navigateBack(delta?: number): Promise<void>
   /** The location dialogs of this page: shown through the scope, their back closes this page. */
   locationDialogs(): LocationDialogs
-  /** A loading indicator (`tip.loading`) that closes with the page if the page ends first; returns its token. */
-  loading(text?: string): number
+  /**
+   * The page's loading indicator: it closes with the page if the page ends first, and shows nothing
+   * once the page has gone. Returns its token for `tip.loaded`.
+   */
+  loading(text?: string, options?: LoadingTipOptions): number
   /** Runs `fn` when the page unloads. */
   onEnd(fn: () => void): void
 }
@@ -165,8 +170,9 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     locationDialogs() {
       return createLocationDialogs({ modal: (options) => scope.showModal(options), back: () => scope.navigateBack() })
     },
-    loading(text) {
-      const token = tip.loading(text)
+    loading(text, options) {
+      if (!alive) return 0
+      const token = options ? tip.loading(text, options) : tip.loading(text)
       scope.onEnd(() => tip.loaded(token))
       return token
     },
@@ -179,5 +185,5 @@ export function createPageScope(ctx: PageContext | null): PageScope {
 
 /** The scope of the page whose setup is running. */
 export function usePageScope(): PageScope {
-  return createPageScope(inject(PAGE_CONTEXT, null))
+  return createPageScope(getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null)
 }

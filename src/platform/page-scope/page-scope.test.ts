@@ -4,7 +4,8 @@ import { mount, flushPromises } from '@vue/test-utils'
 import type { RouteRecord } from '~/app/route-types'
 import PageStackView from '~/platform/page-stack/PageStackView.vue'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
-import { getCurrentPages, navigateBack, navigateTo, startPageStack, switchTab, whenStackIdle } from '~/platform/page-stack/runtime'
+import { getCurrentPages, navigateBack, navigateTo, pressBack, startPageStack, switchTab, whenStackIdle } from '~/platform/page-stack/runtime'
+import { tip } from '~/platform/tip'
 import { createPageScope, usePageScope, type PageScope } from './index'
 
 /** The scope of each opened page, by route name and opening order ("form", "form2"). */
@@ -180,6 +181,39 @@ describe('page scope', () => {
     await navigateBack()
     await settled()
     expect(stackRoutes()).toEqual(['home', 'form', 'list'])
+  })
+
+  it.each([
+    ['the page scope', (s: PageScope) => s.loading('加载中')],
+    ['a bare tip', () => tip.loading('加载中')],
+  ])('should take an indicator opened through %s away with the page on top when it opened', async (_name, open) => {
+    const form = await formUnderPicker()
+    await navigateBack()
+    await settled()
+    open(form)
+    await pressBack()
+    await settled()
+    expect(stackRoutes()).toEqual(['home'])
+    expect(tip.isHolding()).toBe(false)
+    // a late step of the gone page shows nothing
+    form.loading('加载中')
+    expect(tip.isHolding()).toBe(false)
+  })
+
+  it('should keep the page under a save until its answer; a load lets it go', async () => {
+    const form = await formUnderPicker()
+    await navigateBack()
+    await settled()
+    const save = form.loading('保存中,请等待...', { save: true })
+    await pressBack()
+    await settled()
+    expect(stackRoutes()).toEqual(['home', 'form'])
+    tip.loaded(save)
+    form.loading('加载中')
+    await pressBack()
+    await settled()
+    expect(stackRoutes()).toEqual(['home'])
+    expect(tip.isHolding()).toBe(false)
   })
 
   it('should close its own page from a location dialog, not the page on top', async () => {

@@ -1,7 +1,7 @@
 import { shallowRef, reactive, markRaw, type Component } from 'vue'
 import { createPageStack, type HookCall, type MoveResult, type PageStack, type StackEntry } from './engine'
 import { createPageContext, dispatchHook, endPage, type BackPressFrom, type PageContext } from './hooks'
-import { tip } from '~/platform/tip'
+import { tip, tipPages } from '~/platform/tip'
 import { closeTopBackLayer } from './back-layers'
 import { fromHash, normalizeParams, normalizePath, toHash, type ParamValue } from './params'
 
@@ -96,6 +96,7 @@ function syncView() {
   const top = stack.top()
   stackView.entries.value = list
   stackView.topId.value = top?.id ?? 0
+  tipPages.onTop(top?.id ?? 0)
   stackView.depth.value = stack.depth()
   if (top && config?.history) {
     try {
@@ -112,6 +113,8 @@ function apply(result: MoveResult) {
   for (const entry of result.removed) {
     const ctx = contexts.get(entry.id)
     if (ctx) endPage(ctx)
+    // whoever opened it, an indicator of this page goes with it
+    tipPages.gone(entry.id)
     if (opening?.id === entry.id) opening = undefined
     contexts.delete(entry.id)
     pending.delete(entry.id)
@@ -353,6 +356,7 @@ export function startPageStack(options: PageStackConfig): Promise<void> {
   attached.clear()
   lock = 0
   opening = undefined
+  tipPages.reset()
   stackView.entries.value = []
   stackView.topId.value = 0
   stackView.titles.clear()

@@ -1,5 +1,6 @@
 import { keepScreenHeld, tip } from '~/platform/tip'
 import { messageOf } from '~/server/message'
+import type { PageScope } from '~/platform/page-scope'
 
 /**
  * Only the latest answer of a kind may change a page:
@@ -29,28 +30,31 @@ export interface LoadingOptions {
    * the toast then holds the screen until the page's `tip.loaded()` or its move.
    */
   holdAnswer?: boolean
-  /** The page waiting for the answer (its page scope): if it ends first, the indicator goes with it. */
-  owner?: { onEnd(fn: () => void): void }
+  /** A save (a post that stores, submits, reports or deletes): the back key waits for its answer. @default false */
+  save?: boolean
+  /** The page waiting for the answer (its page scope): if it ends first, the indicator goes with it and nothing shows. */
+  owner: Pick<PageScope, 'alive' | 'loading' | 'setTimeout'>
 }
 
 /**
- * A loading indicator that never outlives its request: it closes on the answer
- * and on a rejection (then with a readable message). The rejection is rethrown.
+ * A page's loading indicator that never outlives its request nor its page: it closes on the
+ * answer and on a rejection (then with a readable message, unless the page has gone). The
+ * rejection is rethrown.
  */
-export async function withLoading<T>(text: string, task: () => Promise<T>, options: LoadingOptions = {}): Promise<T> {
-  const { failCloseDelay = 0, holdAnswer = false, owner } = options
-  const token = tip.loading(text)
-  owner?.onEnd(() => tip.loaded(token))
+export async function withLoading<T>(text: string, task: () => Promise<T>, options: LoadingOptions): Promise<T> {
+  const { failCloseDelay = 0, holdAnswer = false, save = false, owner } = options
+  const token = save ? owner.loading(text, { save }) : owner.loading(text)
   try {
     const value = await task()
     if (holdAnswer) keepScreenHeld(token)
     else tip.loaded(token)
     return value
   } catch (reason) {
+    if (!owner.alive) throw reason
     if (failCloseDelay > 0) keepScreenHeld(token)
     tip.toast(messageOf(reason))
     // only this indicator's hold: a later one belongs to someone else
-    if (failCloseDelay > 0) setTimeout(() => tip.loaded(token), failCloseDelay)
+    if (failCloseDelay > 0) owner.setTimeout(() => tip.loaded(token), failCloseDelay)
     else tip.loaded(token)
     throw reason
   }

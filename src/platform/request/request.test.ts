@@ -1,12 +1,17 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
 import { tip } from '~/platform/tip'
+import { createPageScope } from '~/platform/page-scope'
 import { createLatest, withLoading } from './index'
+
+/** A page of its own for each call: a component test's page, always on top. */
+const owner = () => createPageScope(null)
 
 describe('withLoading', () => {
   afterEach(() => vi.useRealTimers())
 
   it('should close the indicator on the answer', async () => {
-    await expect(withLoading('加载中', async () => 'ok')).resolves.toBe('ok')
+    await expect(withLoading('加载中', async () => 'ok', { owner: owner() })).resolves.toBe('ok')
     expect(tip.isLoading()).toBe(false)
   })
 
@@ -14,7 +19,7 @@ describe('withLoading', () => {
     vi.useFakeTimers()
     const toast = vi.spyOn(tip, 'toast')
     const loaded = vi.spyOn(tip, 'loaded')
-    const run = withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail timeout' }), { failCloseDelay: 2000 })
+    const run = withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail timeout' }), { failCloseDelay: 2000, owner: owner() })
     await expect(run).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(toast).toHaveBeenCalledWith('请求超时,请稍后重试')
     expect(loaded).not.toHaveBeenCalled()
@@ -31,7 +36,7 @@ describe('withLoading and later indicators', () => {
 
   it('should close only its own indicator after the delay, never a later one', async () => {
     vi.useFakeTimers()
-    await withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail' }), { failCloseDelay: 2000 }).catch(() => undefined)
+    await withLoading('提交中,请等待...', () => Promise.reject({ errMsg: 'request:fail' }), { failCloseDelay: 2000, owner: owner() }).catch(() => undefined)
     expect(tip.isHolding()).toBe(true)
     vi.advanceTimersByTime(1000)
     tip.loading('加载中')
@@ -39,19 +44,34 @@ describe('withLoading and later indicators', () => {
     expect(tip.isLoading()).toBe(true)
   })
 
-  it('should close the indicator with the page that waits for it', async () => {
-    const ends: (() => void)[] = []
-    void withLoading('提交中,请等待...', () => new Promise(() => undefined), { owner: { onEnd: (fn) => ends.push(fn) } })
+  it('should close the indicator with the page that waits for it, and say nothing of a late rejection', async () => {
+    const scope = effectScope()
+    const page = scope.run(owner)!
+    let reject!: (reason: unknown) => void
+    const run = withLoading('提交中,请等待...', () => new Promise((_, no) => (reject = no)), { owner: page, failCloseDelay: 2000 })
     expect(tip.isLoading()).toBe(true)
-    for (const end of ends) end()
+    scope.stop()
+    expect(tip.isHolding()).toBe(false)
+    const toast = vi.spyOn(tip, 'toast')
+    reject({ errMsg: 'request:fail timeout' })
+    await run.catch(() => undefined)
+    expect(toast).not.toHaveBeenCalled()
     expect(tip.isHolding()).toBe(false)
   })
 
   it.each([
     [false, false],
     [true, true],
+  ])('should hold the back key while a save is out (save %s)', (save, held) => {
+    void withLoading('保存中,请等待...', () => new Promise(() => undefined), { owner: owner(), save })
+    expect([tip.isLoading(), tip.holdsBackKey()]).toEqual([true, held])
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
   ])('should keep the indicator on the answer only when asked (holdAnswer %s)', async (holdAnswer, held) => {
-    await withLoading('提交中,请等待...', async () => 'ok', { holdAnswer })
+    await withLoading('提交中,请等待...', async () => 'ok', { holdAnswer, owner: owner() })
     expect(tip.isLoading()).toBe(held)
   })
 })

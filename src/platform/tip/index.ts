@@ -2,16 +2,23 @@ import { closeDialog, closeToast, showDialog, showFailToast, showLoadingToast, s
 import { pushBackLayer } from '~/platform/page-stack/back-layers'
 
 /**
- * The one overlay slot. A loading indicator holds taps; the back key still leaves the page (whose
- * page scope then drops what the answer would have done). A toast that takes an indicator's place
- * holds taps and the back key while it shows; when the page has said it ends the hold itself
- * (`keepScreenHeld`), until its `loaded` or its move, so nothing can be opened over, or take the place
- * of, a page that is about to move on.
+ * The one overlay slot. A loading indicator holds taps; during a load the back key still leaves the
+ * page (whose page scope then drops what the answer would have done), during a save it waits too.
+ * A toast that takes an indicator's place holds taps and the back key while it shows; when the page
+ * has said it ends the hold itself (`keepScreenHeld`), until its `loaded` or its move, so nothing can
+ * be opened over, or take the place of, a page that is about to move on.
+ *
+ * Every indicator belongs to the page on top when it opens and goes when that page unloads, so no
+ * caller can leave one behind over the pages below.
  */
-type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number; kept: boolean }
+type Slot = { kind: 'none' } | { kind: 'loading' | 'held'; token: number; kept: boolean; page: number; save: boolean }
 const EMPTY: Slot = { kind: 'none' }
 let slot: Slot = EMPTY
 let lastToken = 0
+/** The page on top as the page stack last told (0: none, as in component tests). */
+let topPage = 0
+/** Pages that have left the stack: nothing of theirs shows again. */
+const gonePages = new Set<number>()
 /** Counts the toasts that took a held slot, so a toast's end frees only its own hold. */
 let lastHeld = 0
 
@@ -32,7 +39,7 @@ function setHeld(held: boolean) {
 /** A toast takes the slot; it keeps the hold of an indicator it replaces, while it shows or as kept. */
 function replaceSlot(duration: number) {
   if (slot.kind === 'none') return
-  const held: Slot = { kind: 'held', token: slot.token, kept: slot.kept }
+  const held: Slot = { ...slot, kind: 'held' }
   slot = held
   if (held.kept) return
   const mine = ++lastHeld
@@ -54,6 +61,30 @@ export function keepScreenHeld(token: number) {
   if (slot.kind !== 'none' && slot.token === token) slot = { ...slot, kept: true }
 }
 
+/** The page stack tells the tip layer which page is on top and which pages have gone. */
+export const tipPages = {
+  /** A new stack: no page yet. */
+  reset() {
+    topPage = 0
+    gonePages.clear()
+  },
+  onTop(id: number) {
+    topPage = id
+  },
+  /** The page `id` unloaded: its indicator (or the hold of the toast in its place) goes with it. */
+  gone(id: number) {
+    gonePages.add(id)
+    if (slot.kind === 'none' || slot.page !== id) return
+    if (slot.kind === 'loading') closeToast()
+    release()
+  },
+}
+
+export interface LoadingTipOptions {
+  /** A save (a post that stores, submits, reports or deletes): the back key waits for its answer too. */
+  save?: boolean
+}
+
 /** App-wide tips. One overlay slot: a toast replaces a loading indicator that is showing. */
 export const tip = {
   /** Error tip with the text. */
@@ -66,19 +97,26 @@ export const tip = {
     replaceSlot(duration)
     showToast({ message: text, duration })
   },
-  /** Blocking loading indicator, until `loaded`; returns its token for `loaded`. */
-  loading(text = ''): number {
-    slot = { kind: 'loading', token: ++lastToken, kept: false }
+  /**
+   * Blocking loading indicator of the page on top, until `loaded` or that page's unload; returns its
+   * token for `loaded`. Pages open theirs through their page scope.
+   */
+  loading(text = '', options: LoadingTipOptions = {}): number {
+    const token = ++lastToken
+    if (gonePages.has(topPage)) return token
+    slot = { kind: 'loading', token, kept: false, page: topPage, save: options.save ?? false }
     setHeld(true)
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
-    return lastToken
+    return token
   },
   /**
    * Closes a loading indicator (never a toast) and frees the screen it held. With a token,
-   * only that indicator (or the toast that took its place), never a later one.
+   * only that indicator (or the toast that took its place), never a later one; without one,
+   * only an indicator of the page on top.
    */
   loaded(token?: number) {
-    if (slot.kind === 'none' || (token !== undefined && slot.token !== token)) return
+    if (slot.kind === 'none') return
+    if (token === undefined ? slot.page !== topPage : slot.token !== token) return
     if (slot.kind === 'loading') closeToast()
     release()
   },
@@ -90,8 +128,8 @@ export const tip = {
   isLoading: () => slot.kind === 'loading',
   /** Whether taps are held. */
   isHolding: () => slot.kind !== 'none',
-  /** Whether the back key is held too: a result toast waits for its page's move. */
-  holdsBackKey: () => slot.kind === 'held',
+  /** Whether the back key is held too: a save waits for its answer, a result toast for its page's move. */
+  holdsBackKey: () => slot.kind === 'held' || (slot.kind === 'loading' && slot.save),
 }
 
 export interface ModalOptions {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { closeToast } from 'vant'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
-import { keepScreenHeld, showModal, tip } from './index'
+import { keepScreenHeld, showModal, tip, tipPages } from './index'
 
 const toastText = () => [...document.querySelectorAll('.van-toast')].filter((el) => (el as HTMLElement).style.display !== 'none').map((el) => el.textContent?.trim())
 
@@ -56,6 +56,46 @@ describe('the held screen', () => {
     for (const step of steps) step(tokens)
     expect(tip.isHolding()).toBe(held)
     expect(layerShown()).toBe(held)
+  })
+})
+
+describe('indicators and their pages', () => {
+  afterEach(() => {
+    tip.loaded()
+    tipPages.reset()
+    vi.useRealTimers()
+  })
+
+  // pages 1 (below) and 2 (on top); each step sees the tokens opened so far
+  type Step = (tokens: number[]) => void
+  const onTop = (id: number): Step => () => tipPages.onTop(id)
+  const gone = (id: number): Step => () => tipPages.gone(id)
+  const open: Step = (t) => void t.push(tip.loading('加载中'))
+  const loaded: Step = () => tip.loaded()
+  const loadedOwn: Step = (t) => tip.loaded(t[0])
+  const toastKept: Step = (t) => (keepScreenHeld(t[0]), tip.toast('提交成功...'))
+  it.each<[string, Step[], boolean]>([
+    ['goes when its page unloads, whoever opened it', [onTop(2), open, gone(2), onTop(1)], false],
+    ['stays when another page unloads', [onTop(2), open, gone(1)], true],
+    ['is not closed by a bare loaded of another page on top', [onTop(1), open, onTop(2), loaded], true],
+    ['is closed by a bare loaded of its own page', [onTop(2), open, loaded], false],
+    ['is closed by its token from any page', [onTop(1), open, onTop(2), loadedOwn], false],
+    ['lets go of the toast that took its place when its page unloads', [onTop(2), open, toastKept, gone(2), onTop(1)], false],
+    ['of a gone page never comes back', [onTop(2), open, gone(2), onTop(1), (t) => keepScreenHeld(t[0]), () => tip.toast('提交成功...')], false],
+  ])('an indicator %s', (_name, steps, held) => {
+    const tokens: number[] = []
+    for (const step of steps) step(tokens)
+    expect(tip.isHolding()).toBe(held)
+  })
+
+  it('should keep the back key held for a save until its answer, and not for a load', () => {
+    const load = tip.loading('加载中')
+    expect(tip.holdsBackKey()).toBe(false)
+    tip.loaded(load)
+    const save = tip.loading('保存中,请等待...', { save: true })
+    expect(tip.holdsBackKey()).toBe(true)
+    tip.loaded(save)
+    expect(tip.holdsBackKey()).toBe(false)
   })
 })
 

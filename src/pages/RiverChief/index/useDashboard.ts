@@ -80,7 +80,7 @@ export function useDashboard() {
     failText?: (message: string) => string,
     isCurrent: () => boolean = () => true,
   ) {
-    const answer = await fetchResult(call, { loading: true, failText, isCurrent: () => scope.alive && isCurrent() })
+    const answer = await fetchResult(call, { owner: scope, loading: true, failText, isCurrent })
     if (answer) onSuccess(answer.result)
   }
 

@@ -29,7 +29,8 @@ export function usePatrolActive() {
   async function loadStat() {
     const token = statLatest.next()
     const answer = await fetchResult(() => apiService.appChiefPatrolNowStat({ userId: 1 }), {
-      isCurrent: () => scope.alive && statLatest.isCurrent(token),
+      owner: scope,
+      isCurrent: () => statLatest.isCurrent(token),
     })
     if (answer) stat.value = answer.result ?? {}
   }

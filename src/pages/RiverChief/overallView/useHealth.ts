@@ -26,13 +26,12 @@ export function useHealth() {
   }
 
   async function load() {
-    const isCurrent = () => scope.alive
-    const statLoad = fetchResult(() => apiService.health<HealthStat>({ userId: USER_ID }), { isCurrent }).then((answer) => {
+    const statLoad = fetchResult(() => apiService.health<HealthStat>({ userId: USER_ID }), { owner: scope }).then((answer) => {
       if (!answer) return
       stat.value = answer.result && typeof answer.result === 'object' ? answer.result : {}
       changeCity('city')
     })
-    const sectionLoad = fetchResult(() => apiService.healthSection<KeySection[]>({ userId: USER_ID }), { loading: true, isCurrent }).then((answer) => {
+    const sectionLoad = fetchResult(() => apiService.healthSection<KeySection[]>({ userId: USER_ID }), { owner: scope, loading: true }).then((answer) => {
       if (answer) sections.value = Array.isArray(answer.result) ? answer.result : []
     })
     await Promise.all([statLoad, sectionLoad])

@@ -25,8 +25,8 @@ export interface PagerOptions {
   request: (pageNo: number) => Promise<Answer<unknown>>
   /** A blocking indicator over each page load, if any. */
   loadingText?: string
-  /** The owning page: its timer waits for the next page and stops with it. */
-  scope: Pick<PageScope, 'setTimeout' | 'clearTimer'>
+  /** The owning page: its timer waits for the next page and its indicators go with it. */
+  scope: Pick<PageScope, 'setTimeout' | 'clearTimer' | 'loading'>
 }
 
 interface PageAnswer {
@@ -61,7 +61,7 @@ export function createPager<T>(options: PagerOptions) {
     status.value = 'loading'
     let answer: Answer<unknown>
     const asked = request(page)
-    const indicator = loadingText ? tip.loading(loadingText) : undefined
+    const indicator = loadingText ? scope.loading(loadingText) : undefined
     if (indicator !== undefined) covering.add(indicator)
     try {
       answer = await asked

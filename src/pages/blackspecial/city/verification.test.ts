@@ -97,7 +97,7 @@ describe('the post of a verification', () => {
   it('shows the word\'s indicator and goes back on success', async () => {
     const { post, back } = setup()
     await post('提交', () => reply(null) as Promise<Answer<unknown>>)
-    expect(tip.loading).toHaveBeenCalledWith('提交中,请等待...')
+    expect(tip.loading).toHaveBeenCalledWith('提交中,请等待...', { save: true })
     expect(tip.loaded).toHaveBeenCalledTimes(1)
     expect(back).toHaveBeenCalledTimes(1)
   })

@@ -56,7 +56,8 @@ export const yesNo = (on: boolean) => (on ? '是' : '否')
 /**
  * The post of a verification form. On success it goes back to the list; a failed
  * or refused post shows its message and closes the indicator 2000 ms later, and
- * the form stays as it is. A second tap while a post or its delay runs sends nothing.
+ * the form stays as it is. A second tap while a post or its delay runs sends nothing,
+ * and the back key waits for the answer: the record is never stored behind the user's back.
  */
 export function useVerificationPost(scope: PageScope) {
   const busy = createBusy()
@@ -64,28 +65,28 @@ export function useVerificationPost(scope: PageScope) {
   async function post(word: PostWord, send: () => Promise<Answer<unknown>>): Promise<void> {
     if (busy.busy) return
     busy.hold()
-    tip.loading(`${word}中,请等待...`)
+    const indicator = scope.loading(`${word}中,请等待...`, { save: true })
     let answer: Answer<unknown>
     try {
-      answer = await send()
+      answer = await scope.settle(send())
     } catch (reason) {
       tip.toast(messageOf(reason), FAIL_CLOSE_DELAY)
-      closeLater()
+      closeLater(indicator)
       return
     }
     if (answer.data?.success) {
-      tip.loaded()
+      tip.loaded(indicator)
       // the flag stays up: the page is leaving
       void scope.navigateBack()
       return
     }
     tip.toast(messageOf(answer.data), FAIL_CLOSE_DELAY)
-    closeLater()
+    closeLater(indicator)
   }
 
-  function closeLater() {
+  function closeLater(indicator: number) {
     scope.setTimeout(() => {
-      tip.loaded()
+      tip.loaded(indicator)
       busy.release()
     }, FAIL_CLOSE_DELAY)
   }

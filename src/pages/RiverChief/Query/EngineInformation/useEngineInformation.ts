@@ -61,7 +61,8 @@ export function useEngineInformation() {
   }
 
   async function QueryEngineeringList() {
-    tip.loading('加载中')
+    // goes with the page, should the user leave before the answer
+    const indicator = scope.loading('加载中')
     getQueryParams.userId = USER_ID
     getQueryParams.areaCode = areaValue.value
     let answer
@@ -70,10 +71,15 @@ export function useEngineInformation() {
     } catch (reason) {
       // no answer: the indicator gives way to a message and the card keeps its figures
       tip.error(messageOf(reason))
+      tip.loaded(indicator)
       return
     }
-    if (!answer?.success) return tip.error(messageOf(answer))
-    tip.loaded()
+    if (!answer?.success) {
+      tip.error(messageOf(answer))
+      tip.loaded(indicator)
+      return
+    }
+    tip.loaded(indicator)
     const summary = answer.result ?? {}
     const figures = summary.engineering
     if (figures && typeof figures === 'object') {
