@@ -19,20 +19,24 @@ function blanks(levels: number): PickerOption[] {
  * A tree as the columns of a cascading picker. The picker cascades only when its first option
  * carries `children`, and resets its columns cleanly only when every path has as many columns
  * as the tree has levels; so a leaf above the last level carries blank columns, and a leaf of
- * the last level carries no `children` key.
+ * the last level carries no `children` key. `place` names a node by its path of indexes ("1-0-2"),
+ * for trees whose values may repeat among siblings.
  */
 export function cascadeColumns<T>(
   nodes: readonly T[],
-  option: (node: T) => Omit<PickerOption, 'children'>,
+  option: (node: T, place: string) => Omit<PickerOption, 'children'>,
   childrenOf: (node: T) => readonly T[] | undefined,
-  below = depthOf(nodes, childrenOf) - 1,
 ): PickerOption[] {
-  return nodes.map((node) => {
-    if (below <= 0) return option(node)
-    const children = childrenOf(node)
-    const lower = Array.isArray(children) ? children : []
-    return { ...option(node), children: lower.length ? cascadeColumns(lower, option, childrenOf, below - 1) : blanks(below) }
-  })
+  const level = (nodes: readonly T[], path: string, below: number): PickerOption[] =>
+    nodes.map((node, i) => {
+      const place = `${path}${i}`
+      const own = option(node, place)
+      if (below <= 0) return own
+      const children = childrenOf(node)
+      const lower = Array.isArray(children) ? children : []
+      return { ...own, children: lower.length ? level(lower, `${place}-`, below - 1) : blanks(below) }
+    })
+  return level(nodes, '', depthOf(nodes, childrenOf) - 1)
 }
 
 /** Whether a picked option is a real one, not a blank column under a leaf. */
