@@ -1,0 +1,9 @@
+/** Counters a benchmark puts on the window before the app starts; without them nothing is counted. */
+export interface DrawStats {
+  markerRedraws: number
+  lineRedraws: number
+  /** performance.now() at the end of the last drawing of either canvas. */
+  lastDraw: number
+}
+
+export const drawStats = (globalThis as { __mapStats?: DrawStats }).__mapStats
