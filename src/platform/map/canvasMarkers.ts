@@ -29,6 +29,8 @@ interface Placed {
 }
 
 const OPAQUE = /^#([\da-f]{3}|[\da-f]{6})$/i
+/** Device px around a sprite's box, for the outline's outer half. */
+const SPRITE_MARGIN = 2
 /** Texts of CJK ideographs and digits only. */
 const ADDITIVE = /^[\d\u4e00-\u9fff]*$/
 
@@ -51,12 +53,19 @@ export class MarkerCanvas extends L.Renderer {
   private images = new Map<string, HTMLImageElement>()
   private widths = new Map<string, number>()
   private charWidths = new Map<string, Map<string, number>>()
+  /** Pictures and callout bubbles drawn once at the canvas's pixel ratio. */
+  private sprites = new Map<string, HTMLCanvasElement>()
+  private ratio = 1
   private font = ''
   /** The entries' places at `placedZoom` from `placedOrigin`; null while a picture's size is unknown. */
   private placed: (Placed | null)[] = []
   private placedZoom = NaN
   private placedOrigin: L.Point | undefined
   private frame = 0
+  /** The frame after a zoom's end that redraws at the new zoom. */
+  private zoomFrame = 0
+  /** A draw waits for pictures to load. */
+  private held = false
   /** Entries from this index on wait to be drawn; 0 redraws all. */
   private pendingFrom: number | undefined
   /** Edges around the view that a full draw left for the next frame. */
@@ -65,7 +74,14 @@ export class MarkerCanvas extends L.Renderer {
   /** What the canvas shows was drawn at this zoom and origin, with nothing left out. */
   private drawn: { zoom: number; origin: L.Point; ratio: number } | undefined
 
-  constructor(private readonly taps: MarkerTaps) {
+  /** The last draw waited a frame for another canvas. */
+  private yielded = false
+
+  /** `busy` tells that another canvas of the map draws in the coming frame: a large draw then waits one. */
+  constructor(
+    private readonly taps: MarkerTaps,
+    private readonly busy: () => boolean = () => false,
+  ) {
     super({ padding: 0.3, pane: 'markerPane' })
   }
 
@@ -103,6 +119,15 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   private drawPending() {
+    if (!this.yielded && this.busy()) {
+      this.yielded = true
+      this.frame = L.Util.requestAnimFrame(() => {
+        this.frame = 0
+        this.drawPending()
+      })
+      return
+    }
+    this.yielded = false
     if (this.pendingFrom !== undefined) return this.draw(this.pendingFrom)
     // a resize in between may have drawn it already
     const edges = this.edges
@@ -125,8 +150,9 @@ export class MarkerCanvas extends L.Renderer {
 
   _destroyContainer() {
     L.Util.cancelAnimFrame(this.frame)
-    this.frame = 0
-    this.drawn = undefined
+    L.Util.cancelAnimFrame(this.zoomFrame)
+    this.frame = this.zoomFrame = 0
+    this.drawn = this.edges = undefined
     const canvas = this.internals._container
     L.DomEvent.off(canvas, 'click', this.onClick, this)
     canvas.remove()
@@ -136,12 +162,28 @@ export class MarkerCanvas extends L.Renderer {
   _update() {
     const map = this.internals._map
     if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom && this.internals._bounds) return
+    if (this.drawn && this.drawn.zoom !== map.getZoom()) {
+      // after a zoom the scaled picture stays one frame more: the lines redraw in this one
+      this.zoomFrame ||= L.Util.requestAnimFrame(() => {
+        this.zoomFrame = 0
+        this.drawn = undefined
+        this.resize(true)
+      })
+      return
+    }
+    this.resize(!!this.drawn)
+  }
+
+  /** Fits the canvas to the view; `drawNow` draws a cleared canvas at once rather than in the next frame. */
+  private resize(drawNow: boolean) {
+    const map = this.internals._map
     const before = this.internals._bounds && boxOf(this.internals._bounds)
     const canvas = this.internals._container
     rendererUpdate.call(this)
     const b = this.internals._bounds
     const now = boxOf(b)
     const ratio = Math.min(window.devicePixelRatio || 1, 2)
+    this.ratio = ratio
     const d = this.drawn
     // the same zoom and origin with nothing waiting: keep what is drawn and add the new edges
     const keep =
@@ -173,7 +215,7 @@ export class MarkerCanvas extends L.Renderer {
     }
     // the canvas was cleared by its new size: draw all of it now, in this frame
     // (a canvas just added draws in the next one, apart from the work that added it)
-    if (!d) return this.schedule(0)
+    if (!drawNow) return this.schedule(0)
     this.drawn = undefined
     this.draw(0)
   }
@@ -191,7 +233,8 @@ export class MarkerCanvas extends L.Renderer {
       img = new Image()
       // a picture that fails ends the wait as well; a size now known places all again
       img.onload = img.onerror = () => {
-        if (this.placed.includes(null)) this.placed = []
+        if (!this.held && !this.placed.includes(null)) return
+        this.placed = []
         this.schedule(0)
       }
       img.src = url
@@ -264,9 +307,9 @@ export class MarkerCanvas extends L.Renderer {
       this.placed.push({ img, w, h, icon: boxes.icon, callout: boxes.callout, style, font, opaque: OPAQUE.test(style?.bgColor ?? '#ffffff') })
     }
     // a picture still loading also holds back the entries already there
-    if (!ready) return false
-    for (let i = 0; i < this.placed.length; i++) if (!this.placed[i]?.img.complete && this.placed[i]) return false
-    return true
+    for (let i = 0; ready && i < this.placed.length; i++) if (this.placed[i] && !this.placed[i]!.img.complete) ready = false
+    this.held = !ready
+    return ready
   }
 
   /** Draws the entries from `from` on; all of them (after clearing) when 0. */
@@ -305,7 +348,7 @@ export class MarkerCanvas extends L.Renderer {
       if (overlaps(view, all)) {
         this.paint(view, 0, true)
         this.edges = uncovered(all, view)
-        if (this.edges.length) this.schedule(undefined)
+        if (this.edges.length) this.schedule()
       } else this.paint(all, 0, false)
     }
     this.drawnUpTo = this.entries.length
@@ -344,16 +387,11 @@ export class MarkerCanvas extends L.Renderer {
       const i = seen[k]
       const p = this.placed[i]!
       const entry = this.entries[i]
-      if (ctx && p.img.naturalWidth && overlaps(p.icon, region)) ctx.drawImage(p.img, p.icon.x, p.icon.y, p.w, p.h)
+      if (ctx && p.img.naturalWidth && overlaps(p.icon, region)) this.blit(ctx, this.iconSprite(p), p.icon)
       const b = p.callout
       const callout = p.style
       if (ctx && b && callout && overlaps(b, region)) {
-        ctx.beginPath()
-        ctx.roundRect(b.x, b.y, b.w, b.h, callout.borderRadius ?? 4)
-        ctx.fillStyle = callout.bgColor ?? '#ffffff'
-        ctx.fill()
-        ctx.strokeStyle = 'rgba(0, 0, 0, 0.15)'
-        ctx.stroke()
+        this.blit(ctx, this.calloutSprite(b, callout), b)
         if (this.font !== p.font) ctx.font = this.font = p.font
         ctx.textBaseline = 'middle'
         ctx.fillStyle = callout.color ?? '#000000'
@@ -367,6 +405,58 @@ export class MarkerCanvas extends L.Renderer {
     }
     if (ctx) ctx.restore()
     this.font = ''
+  }
+
+  /** Copies a sprite whole device px from the box's corner: a copy that neither scales nor blends pixels. */
+  private blit(ctx: CanvasRenderingContext2D, sprite: HTMLCanvasElement, box: Box) {
+    const r = this.ratio
+    ctx.drawImage(sprite, Math.round(box.x * r) / r - SPRITE_MARGIN / r, Math.round(box.y * r) / r - SPRITE_MARGIN / r, sprite.width / r, sprite.height / r)
+  }
+
+  /** A marker's picture at its size in device px, made once. */
+  private iconSprite(p: Placed): HTMLCanvasElement {
+    const key = `${p.img.src}\n${p.w}\n${p.h}\n${this.ratio}`
+    let sprite = this.sprites.get(key)
+    if (!sprite) {
+      sprite = this.sprite(p.w, p.h, (c) => c.drawImage(p.img, 0, 0, p.w, p.h))
+      this.sprites.set(key, sprite)
+    }
+    return sprite
+  }
+
+  /** A callout's bubble without its text, made once for each size and look. */
+  private calloutSprite(b: Box, callout: MapCallout): HTMLCanvasElement {
+    const radius = callout.borderRadius ?? 4
+    const bg = callout.bgColor ?? '#ffffff'
+    const key = `${b.w}\n${b.h}\n${radius}\n${bg}\n${this.ratio}`
+    let sprite = this.sprites.get(key)
+    if (!sprite) {
+      sprite = this.sprite(b.w, b.h, (c) => {
+        c.beginPath()
+        c.roundRect(0, 0, b.w, b.h, radius)
+        c.fillStyle = bg
+        c.fill()
+        c.strokeStyle = 'rgba(0, 0, 0, 0.15)'
+        c.stroke()
+      })
+      this.sprites.set(key, sprite)
+    }
+    return sprite
+  }
+
+  private sprite(w: number, h: number, draw: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement {
+    // texts of many widths would keep making new ones
+    if (this.sprites.size > 1000) this.sprites.clear()
+    const r = this.ratio
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.ceil(w * r) + 2 * SPRITE_MARGIN
+    canvas.height = Math.ceil(h * r) + 2 * SPRITE_MARGIN
+    const c = canvas.getContext('2d')
+    if (c) {
+      c.setTransform(r, 0, 0, r, SPRITE_MARGIN, SPRITE_MARGIN)
+      draw(c)
+    }
+    return canvas
   }
 
   private stats(full: boolean) {

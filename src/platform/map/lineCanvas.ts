@@ -30,6 +30,11 @@ export class LineCanvas extends L.Canvas {
     return this as unknown as CanvasInternals
   }
 
+  /** A redraw waits for the coming frame. */
+  get drawsNextFrame(): boolean {
+    return !!this.internals._redrawRequest
+  }
+
   _update() {
     const self = this.internals
     const map = self._map

@@ -49,8 +49,8 @@ export function useMapMarkers(options: MapMarkersOptions) {
   }
   const domGroup = L.layerGroup()
   const dom = new DomMarkers(domGroup, taps)
-  const canvas = new MarkerCanvas(taps)
   const lineRenderer = new LineCanvas({ padding: 0.3 })
+  const canvas = new MarkerCanvas(taps, () => lineRenderer.drawsNextFrame)
   const lineGroup = L.layerGroup()
   let dense = false
   let shownMarkers = emptyKeyed<MapMarker>()
