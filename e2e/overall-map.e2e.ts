@@ -285,3 +285,62 @@ test('the health control opens the health page; the switch shows each level and 
   await showsLevel(body, 'city')
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('callouts show their names as text, never as markup, drawn as elements and on the canvas', async () => {
+  const names = ['<img src=x onerror=alert(1)>', '<b>x</b>']
+  // 2 vertices a river: 4 markers as elements; 200: 400 markers on the canvas
+  for (const [vertices, drawn] of [
+    [2, 'elements'],
+    [200, 'canvas'],
+  ] as const) {
+    const { page, view: root } = await openMap(ROOT)
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    // what the canvas writes, read from its drawing calls
+    await page.evaluate(() => {
+      const w = window as unknown as { drawnTexts: string[] }
+      w.drawnTexts = []
+      const fillText = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+        w.drawnTexts.push(text)
+        return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max)
+      }
+    })
+    // the first river on the left of the centre, the second on the right, all in view
+    const featrues = names.map((riverName, k) => ({
+      id: `R${k}`,
+      riverName,
+      regionName: '澄州市 澄溪区',
+      geometry: [Array.from({ length: vertices }, (_, i) => [119.95 + (k ? 1 : -1) * (0.02 + (i % 20) / 500), 30.05 + (Math.floor(i / 20) - 5) / 100])],
+    }))
+    await page.route(`**${LAYERS}river?*`, (route) =>
+      route.fulfill({ json: { success: true, message: '', code: 200, result: { geometryType: 'Polyline', records: 2, featrues } } }),
+    )
+    await page.getByText('全景', { exact: true }).click()
+    const view = root.locator('[data-test=overall-view]')
+    if (drawn === 'elements') {
+      await view.locator('.map-view__callout').nth(3).waitFor()
+      const texts = await view.locator('.map-view__callout').evaluateAll((els) => els.map((el) => [el.textContent, el.children.length]))
+      assert.deepEqual(texts, [
+        [names[0], 0],
+        [names[0], 0],
+        [names[1], 0],
+        [names[1], 0],
+      ])
+    } else {
+      await view.locator('.map-view__canvas').waitFor()
+      await page.waitForFunction((want) => want.every((n) => (window as unknown as { drawnTexts: string[] }).drawnTexts.includes(n)), names)
+      assert.equal(await view.locator('.map-view__callout').count(), 0)
+      const texts = new Set(await page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts))
+      assert.deepEqual([...texts].sort(), [...names].sort())
+    }
+    // nothing of the names became an element
+    assert.equal(await view.locator('.map-view img[src="x"], .map-view b').count(), 0)
+    assert.deepEqual(dialogs, [])
+    assert.deepEqual(pageErrors(page), [])
+    await app.closePages()
+  }
+})
