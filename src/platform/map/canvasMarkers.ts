@@ -283,10 +283,17 @@ export class MarkerCanvas extends L.Renderer {
       this.placedOrigin = origin
     }
     let ready = true
+    // neighbours mostly share their picture and look: the last ones are kept at hand
+    let lastPath: string | undefined
+    let img!: HTMLImageElement
+    let lastSize = NaN
+    let font = ''
+    let lastBg: string | undefined
+    let opaque = true
     for (let i = this.placed.length; i < this.entries.length; i++) {
       const entry = this.entries[i]
       const { marker } = entry
-      const img = this.image(marker.iconPath)
+      if (marker.iconPath !== lastPath) img = this.image((lastPath = marker.iconPath))
       if (!img.complete) ready = false
       const w = marker.width ?? img.naturalWidth
       const h = marker.height ?? img.naturalHeight
@@ -298,13 +305,15 @@ export class MarkerCanvas extends L.Renderer {
       const p = map.project(entry.latlng, zoom)
       const style = calloutShown(entry, this.taps) ? marker.callout : undefined
       const fontSize = style?.fontSize ?? 12
-      const font = `${fontSize}px sans-serif`
+      if (fontSize !== lastSize) font = `${(lastSize = fontSize)}px sans-serif`
+      const bg = style?.bgColor
+      if (bg !== lastBg) opaque = OPAQUE.test((lastBg = bg) ?? '#ffffff')
       const boxes = markerBoxes(
         { x: p.x - origin.x, y: p.y - origin.y },
         { w, h, anchorX: marker.anchor?.x ?? 0.5, anchorY: marker.anchor?.y ?? 1 },
         style && { textWidth: this.textWidth(font, style.content), fontSize, padding: style.padding ?? 6 },
       )
-      this.placed.push({ img, w, h, icon: boxes.icon, callout: boxes.callout, style, font, opaque: OPAQUE.test(style?.bgColor ?? '#ffffff') })
+      this.placed.push({ img, w, h, icon: boxes.icon, callout: boxes.callout, style, font, opaque })
     }
     // a picture still loading also holds back the entries already there
     for (let i = 0; ready && i < this.placed.length; i++) if (this.placed[i] && !this.placed[i]!.img.complete) ready = false
