@@ -391,7 +391,9 @@ export class MarkerCanvas extends L.Renderer {
         ctx.rect(region.x, region.y, region.w, region.h)
         ctx.clip()
       }
+      ctx.textBaseline = 'middle'
     }
+    let lastColor: string | undefined
     for (let k = seen.length - 1; k >= 0; k--) {
       const i = seen[k]
       const p = this.placed[i]!
@@ -402,8 +404,8 @@ export class MarkerCanvas extends L.Renderer {
       if (ctx && b && callout && overlaps(b, region)) {
         this.blit(ctx, this.calloutSprite(b, callout), b)
         if (this.font !== p.font) ctx.font = this.font = p.font
-        ctx.textBaseline = 'middle'
-        ctx.fillStyle = callout.color ?? '#000000'
+        const color = callout.color ?? '#000000'
+        if (color !== lastColor) ctx.fillStyle = lastColor = color
         ctx.fillText(callout.content, b.x + (callout.padding ?? 6), b.y + b.h / 2)
       }
       if (!this.gridded[i]) {
