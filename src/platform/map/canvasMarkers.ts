@@ -161,11 +161,14 @@ export class MarkerCanvas extends L.Renderer {
 
   _update() {
     const map = this.internals._map
-    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom && this.internals._bounds) return
+    const animating = () => !!(map as unknown as { _animatingZoom?: boolean })._animatingZoom
+    if (animating() && this.internals._bounds) return
     if (this.drawn && this.drawn.zoom !== map.getZoom()) {
       // after a zoom the scaled picture stays one frame more: the lines redraw in this one
       this.zoomFrame ||= L.Util.requestAnimFrame(() => {
         this.zoomFrame = 0
+        // a zoom begun meanwhile updates again at its end
+        if (animating()) return
         this.drawn = undefined
         this.resize(true)
       })

@@ -14,7 +14,7 @@ interface CanvasInternals {
   _postponeUpdatePaths?: boolean
 }
 
-const proto = L.Canvas.prototype as unknown as { _update(this: unknown): void; _redraw(this: unknown): void }
+const proto = L.Canvas.prototype as unknown as { _update(this: unknown): void; _redraw(this: unknown): void; _destroyContainer(this: unknown): void }
 
 const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
 
@@ -69,6 +69,12 @@ export class LineCanvas extends L.Canvas {
       self._redrawBounds = bounds
       this._redraw()
     }
+  }
+
+  _destroyContainer() {
+    // a new canvas has nothing to keep
+    this.drawnAt = undefined
+    proto._destroyContainer.call(this)
   }
 
   private updateAll() {
