@@ -157,6 +157,8 @@ export class MarkerCanvas extends L.Renderer {
     L.DomEvent.off(canvas, 'click', this.onClick, this)
     canvas.remove()
     this.ctx = null
+    // Leaflet makes a new container on the next add only when there is none
+    delete (this as unknown as { _container?: HTMLCanvasElement })._container
   }
 
   _update() {
