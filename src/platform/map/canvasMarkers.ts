@@ -24,13 +24,22 @@ interface Placed {
   callout?: Box
   style?: MapCallout
   font: string
+  /** Where the callout's text lies, with room for the glyphs' overhang. */
+  text?: Box
   /** The callout's background hides what lies under it. */
   opaque: boolean
 }
 
+/** The parts of a marker left to draw. */
+const ICON = 1
+const BUBBLE = 2
+const TEXT = 4
+
 const OPAQUE = /^#([\da-f]{3}|[\da-f]{6})$/i
 /** Device px around a sprite's box, for the outline's outer half. */
 const SPRITE_MARGIN = 2
+/** Px a glyph may reach beyond its text's line box. */
+const TEXT_OVERHANG = 2
 /** Texts of CJK ideographs and digits only. */
 const ADDITIVE = /^[\d\u4e00-\u9fff]*$/
 
@@ -77,10 +86,10 @@ export class MarkerCanvas extends L.Renderer {
   /** The last draw waited a frame for another canvas. */
   private yielded = false
 
-  /** `busy` tells that another canvas of the map draws in the coming frame: a large draw then waits one. */
+  /** `busy` tells that another canvas of the map draws in the frame of the given time stamp: a draw then waits one. */
   constructor(
     private readonly taps: MarkerTaps,
-    private readonly busy: () => boolean = () => false,
+    private readonly busy: (frame: number) => boolean = () => false,
   ) {
     super({ padding: 0.3, pane: 'markerPane' })
   }
@@ -112,18 +121,18 @@ export class MarkerCanvas extends L.Renderer {
   private schedule(from?: number) {
     if (from !== undefined) this.pendingFrom = this.pendingFrom === undefined ? from : Math.min(this.pendingFrom, from)
     if (this.frame || !this.internals._map) return
-    this.frame = L.Util.requestAnimFrame(() => {
+    this.frame = L.Util.requestAnimFrame((t: number) => {
       this.frame = 0
-      this.drawPending()
+      this.drawPending(t)
     })
   }
 
-  private drawPending() {
-    if (!this.yielded && this.busy()) {
+  private drawPending(frame: number) {
+    if (!this.yielded && this.busy(frame)) {
       this.yielded = true
-      this.frame = L.Util.requestAnimFrame(() => {
+      this.frame = L.Util.requestAnimFrame((t: number) => {
         this.frame = 0
-        this.drawPending()
+        this.drawPending(t)
       })
       return
     }
@@ -313,12 +322,16 @@ export class MarkerCanvas extends L.Renderer {
       if (fontSize !== lastSize) font = `${(lastSize = fontSize)}px sans-serif`
       const bg = style?.bgColor
       if (bg !== lastBg) opaque = OPAQUE.test((lastBg = bg) ?? '#ffffff')
+      const textWidth = style ? this.textWidth(font, style.content) : 0
+      const padding = style?.padding ?? 6
       const boxes = markerBoxes(
         { x: p.x - origin.x, y: p.y - origin.y },
         { w, h, anchorX: marker.anchor?.x ?? 0.5, anchorY: marker.anchor?.y ?? 1 },
-        style && { textWidth: this.textWidth(font, style.content), fontSize, padding: style.padding ?? 6 },
+        style && { textWidth, fontSize, padding },
       )
-      this.placed.push({ img, w, h, icon: boxes.icon, callout: boxes.callout, style, font, opaque })
+      const b = boxes.callout
+      const text = b && { x: b.x + padding - TEXT_OVERHANG, y: b.y + padding - TEXT_OVERHANG, w: textWidth + 2 * TEXT_OVERHANG, h: b.h - 2 * padding + 2 * TEXT_OVERHANG }
+      this.placed.push({ img, w, h, icon: boxes.icon, callout: b, text, style, font, opaque })
     }
     // a picture still loading also holds back the entries already there
     for (let i = 0; ready && i < this.placed.length; i++) if (this.placed[i] && !this.placed[i]!.img.complete) ready = false
@@ -377,12 +390,18 @@ export class MarkerCanvas extends L.Renderer {
       const p = this.placed[i]
       if (p && (overlaps(p.icon, region) || (p.callout && overlaps(p.callout, region)))) within.push(i)
     }
-    // from the top one down: what later callouts hide wholly is not drawn
+    // from the top one down: what later callouts hide wholly is not drawn, part by part
     const cover = new CoverGrid(region, 4)
     const seen: number[] = []
+    const parts: number[] = []
     for (let k = within.length - 1; k >= 0; k--) {
       const p = this.placed[within[k]]!
-      if (cover.open(p.icon) || (p.callout && cover.open(p.callout))) seen.push(within[k])
+      const icon = cover.open(p.icon)
+      const bubble = !!p.callout && cover.open(p.callout)
+      if (icon || bubble) {
+        seen.push(within[k])
+        parts.push((icon ? ICON : 0) | (bubble ? BUBBLE : 0) | (bubble && cover.open(p.text!) ? TEXT : 0))
+      }
       if (p.callout && p.opaque) {
         const inset = Math.max(1, p.style?.borderRadius ?? 4) + 1
         cover.cover({ x: p.callout.x + inset, y: p.callout.y + inset, w: p.callout.w - 2 * inset, h: p.callout.h - 2 * inset })
@@ -403,11 +422,11 @@ export class MarkerCanvas extends L.Renderer {
       const i = seen[k]
       const p = this.placed[i]!
       const entry = this.entries[i]
-      if (ctx && p.img.naturalWidth && overlaps(p.icon, region)) this.blit(ctx, this.iconSprite(p), p.icon)
+      if (ctx && parts[k] & ICON && p.img.naturalWidth) this.blit(ctx, this.iconSprite(p), p.icon)
       const b = p.callout
       const callout = p.style
-      if (ctx && b && callout && overlaps(b, region)) {
-        this.blit(ctx, this.calloutSprite(b, callout), b)
+      if (ctx && b && callout && parts[k] & BUBBLE) this.blit(ctx, this.calloutSprite(b, callout), b)
+      if (ctx && b && callout && parts[k] & TEXT) {
         if (this.font !== p.font) ctx.font = this.font = p.font
         const color = callout.color ?? '#000000'
         if (color !== lastColor) ctx.fillStyle = lastColor = color

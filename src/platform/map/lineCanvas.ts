@@ -12,27 +12,39 @@ interface CanvasInternals {
   _redrawBounds: L.Bounds | null
   _redrawRequest: number | null
   _postponeUpdatePaths?: boolean
+  _clear(): void
+  _draw(): void
 }
 
-const proto = L.Canvas.prototype as unknown as { _update(this: unknown): void; _redraw(this: unknown): void; _destroyContainer(this: unknown): void }
+const proto = L.Canvas.prototype as unknown as {
+  _update(this: unknown): void
+  _redraw(this: unknown): void
+  _destroyContainer(this: unknown): void
+}
 
 const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
+const boundsOf = (b: Box) => L.bounds([b.x, b.y], [b.x + b.w, b.y + b.h])
 
 /**
  * The lines' canvas: Leaflet's own, except that after a move or a resize at the same zoom it keeps
- * what it drew and draws only the newly uncovered edges.
+ * what it drew and draws only the newly uncovered edges, and that after a zoom it draws what is
+ * seen first and the edges kept for moves two frames later (the markers draw in the frame between).
  */
 export class LineCanvas extends L.Canvas {
   private spare: HTMLCanvasElement | undefined
   private drawnAt: { zoom: number; origin: L.Point } | undefined
+  private edges: Box[] | undefined
+  private edgesFrame = 0
+  /** The time stamp of the frame that drew last. */
+  private frameDrawn = NaN
 
   private get internals(): CanvasInternals {
     return this as unknown as CanvasInternals
   }
 
-  /** A redraw waits for the coming frame. */
-  get drawsNextFrame(): boolean {
-    return !!this.internals._redrawRequest
+  /** Whether this canvas draws in the frame of time stamp `frame`, has drawn in it or waits to draw soon. */
+  busyIn(frame: number): boolean {
+    return !!this.internals._redrawRequest || !!this.edgesFrame || this.frameDrawn === frame
   }
 
   _update() {
@@ -44,26 +56,34 @@ export class LineCanvas extends L.Canvas {
     const d = this.drawnAt
     const before = self._bounds && boxOf(self._bounds)
     this.drawnAt = { zoom, origin }
+    // the first drawing and a reset of the view go Leaflet's way
+    if (!before || !d || self._postponeUpdatePaths) {
+      L.Util.cancelAnimFrame(this.edgesFrame)
+      this.edgesFrame = 0
+      this.edges = undefined
+      return proto._update.call(this)
+    }
+    const keep = !self._redrawRequest && !this.edges && d.zoom === zoom && d.origin.equals(origin)
     const canvas = self._container
-    const keep = before && d && !self._redrawRequest && !self._postponeUpdatePaths && d.zoom === zoom && d.origin.equals(origin)
-    if (!keep) return proto._update.call(this)
-    this.spare ??= document.createElement('canvas')
-    this.spare.width = canvas.width
-    this.spare.height = canvas.height
-    this.spare.getContext('2d')?.drawImage(canvas, 0, 0)
+    if (keep) {
+      this.spare ??= document.createElement('canvas')
+      this.spare.width = canvas.width
+      this.spare.height = canvas.height
+      this.spare.getContext('2d')?.drawImage(canvas, 0, 0)
+    }
     self._postponeUpdatePaths = true
     proto._update.call(this)
     self._postponeUpdatePaths = false
     const now = boxOf(self._bounds!)
-    if (!overlaps(before, now)) return this.updateAll()
+    if (!keep || !overlaps(before, now)) return this.drawSeenFirst(now)
     const ratio = canvas.width / now.w
     const ctx = self._ctx
     ctx.save()
     ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.drawImage(this.spare, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
+    ctx.drawImage(this.spare!, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
     ctx.restore()
     for (const edge of uncovered(now, before)) {
-      const bounds = L.bounds([edge.x, edge.y], [edge.x + edge.w, edge.y + edge.h])
+      const bounds = boundsOf(edge)
       // lines reaching into the edge are cut to the new bounds; the others keep their cut
       for (const layer of Object.values(self._layers)) if (layer._pxBounds?.intersects(bounds)) layer._update()
       self._redrawBounds = bounds
@@ -71,21 +91,61 @@ export class LineCanvas extends L.Canvas {
     }
   }
 
+  /** Draws the view now and the edges around it two frames later. */
+  private drawSeenFirst(all: Box) {
+    const self = this.internals
+    const map = self._map
+    for (const layer of Object.values(self._layers)) layer._update()
+    const min = map.containerPointToLayerPoint([0, 0]).round()
+    const size = map.getSize()
+    const view = { x: min.x, y: min.y, w: size.x, h: size.y }
+    if (!overlaps(view, all)) {
+      self._redrawBounds = null
+      return this._redraw()
+    }
+    self._redrawBounds = boundsOf(view)
+    this._redraw()
+    this.edges = uncovered(all, view)
+    L.Util.cancelAnimFrame(this.edgesFrame)
+    this.edgesFrame = L.Util.requestAnimFrame(() => {
+      this.edgesFrame = L.Util.requestAnimFrame((t: number) => {
+        this.edgesFrame = 0
+        this.drawEdges(t)
+      })
+    })
+  }
+
+  private drawEdges(frame: number) {
+    const self = this.internals
+    const edges = this.edges
+    this.edges = undefined
+    if (!edges || !self._ctx) return
+    // a redraw Leaflet gathers for its own frame keeps its bounds
+    const gathered = self._redrawBounds
+    for (const edge of edges) {
+      self._redrawBounds = boundsOf(edge)
+      self._clear()
+      self._draw()
+    }
+    self._redrawBounds = gathered
+    this.drew(frame)
+  }
+
   _destroyContainer() {
     // a new canvas has nothing to keep
-    this.drawnAt = undefined
+    L.Util.cancelAnimFrame(this.edgesFrame)
+    this.edgesFrame = 0
+    this.drawnAt = this.edges = undefined
     proto._destroyContainer.call(this)
   }
 
-  private updateAll() {
-    const self = this.internals
-    for (const layer of Object.values(self._layers)) layer._update()
-    self._redrawBounds = null
-    this._redraw()
+  _redraw(frame?: number) {
+    proto._redraw.call(this)
+    this.drew(frame)
   }
 
-  _redraw() {
-    proto._redraw.call(this)
+  private drew(frame?: number) {
+    if (typeof frame === 'number') this.frameDrawn = frame
     if (drawStats) {
       drawStats.lineRedraws++
       drawStats.lastDraw = performance.now()

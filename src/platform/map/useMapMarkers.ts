@@ -50,7 +50,7 @@ export function useMapMarkers(options: MapMarkersOptions) {
   const domGroup = L.layerGroup()
   const dom = new DomMarkers(domGroup, taps)
   const lineRenderer = new LineCanvas({ padding: 0.3 })
-  const canvas = new MarkerCanvas(taps, () => lineRenderer.drawsNextFrame)
+  const canvas = new MarkerCanvas(taps, (frame) => lineRenderer.busyIn(frame))
   const lineGroup = L.layerGroup()
   let dense = false
   let shownMarkers = emptyKeyed<MapMarker>()
