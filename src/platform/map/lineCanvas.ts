@@ -25,10 +25,18 @@ const proto = L.Canvas.prototype as unknown as {
 const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
 const boundsOf = (b: Box) => L.bounds([b.x, b.y], [b.x + b.w, b.y + b.h])
 
+function intersection(a: Box, b: Box): Box | undefined {
+  const x = Math.max(a.x, b.x)
+  const y = Math.max(a.y, b.y)
+  const w = Math.min(a.x + a.w, b.x + b.w) - x
+  const h = Math.min(a.y + a.h, b.y + b.h) - y
+  return w > 0 && h > 0 ? { x, y, w, h } : undefined
+}
+
 /**
  * The lines' canvas: Leaflet's own, except that after a move or a resize at the same zoom it keeps
- * what it drew and draws only the newly uncovered edges, and that after a zoom it draws what is
- * seen first and the edges kept for moves two frames later (the markers draw in the frame between).
+ * what it drew and draws only the newly uncovered edges, and that a redraw draws what is seen
+ * first and the edges kept for moves two frames later (the markers draw in the frame between).
  */
 export class LineCanvas extends L.Canvas {
   private spare: HTMLCanvasElement | undefined
@@ -94,19 +102,25 @@ export class LineCanvas extends L.Canvas {
   /** Draws the view now and the edges around it two frames later. */
   private drawSeenFirst(all: Box) {
     const self = this.internals
-    const map = self._map
     for (const layer of Object.values(self._layers)) layer._update()
+    // the edges left from before are part of all of it
+    this.edges = undefined
+    self._redrawBounds = null
+    this._redraw(undefined, all)
+  }
+
+  /** The map's view in layer px. */
+  private view(): Box {
+    const map = this.internals._map
     const min = map.containerPointToLayerPoint([0, 0]).round()
     const size = map.getSize()
-    const view = { x: min.x, y: min.y, w: size.x, h: size.y }
-    if (!overlaps(view, all)) {
-      self._redrawBounds = null
-      return this._redraw()
-    }
-    self._redrawBounds = boundsOf(view)
-    this._redraw()
-    this.edges = uncovered(all, view)
-    L.Util.cancelAnimFrame(this.edgesFrame)
+    return { x: min.x, y: min.y, w: size.x, h: size.y }
+  }
+
+  private addEdges(edges: Box[]) {
+    if (edges.length === 0) return
+    this.edges = [...(this.edges ?? []), ...edges]
+    if (this.edgesFrame) return
     this.edgesFrame = L.Util.requestAnimFrame(() => {
       this.edgesFrame = L.Util.requestAnimFrame((t: number) => {
         this.edgesFrame = 0
@@ -139,9 +153,32 @@ export class LineCanvas extends L.Canvas {
     proto._destroyContainer.call(this)
   }
 
-  _redraw(frame?: number) {
+  /**
+   * Leaflet's redraw of the asked bounds (all when none), cut in two: what is seen now, the rest
+   * two frames later. A redraw in a move's or zoom's end passes the whole canvas as `all`.
+   */
+  _redraw(frame?: number, all?: Box) {
+    const self = this.internals
+    const whole = all ?? (typeof frame === 'number' && self._bounds ? boxOf(self._bounds) : undefined)
+    if (whole) {
+      const asked = self._redrawBounds ? intersection(boxOf(self._redrawBounds), whole) : whole
+      const seen = asked && intersection(asked, this.view())
+      if (!asked) return this.skip()
+      if (!seen) {
+        this.addEdges([asked])
+        return this.skip()
+      }
+      this.addEdges(uncovered(asked, seen))
+      self._redrawBounds = boundsOf(seen)
+    }
     proto._redraw.call(this)
     this.drew(frame)
+  }
+
+  /** Leaves out a redraw Leaflet asked for: nothing of it is seen now. */
+  private skip() {
+    this.internals._redrawBounds = null
+    this.internals._redrawRequest = null
   }
 
   private drew(frame?: number) {
