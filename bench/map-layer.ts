@@ -1,12 +1,14 @@
 // The map layer at scale, in headless Chromium at 375 × 600 px: the first frame with 1,000 and
 // 10,000 markers (with and without callouts), a zoom step and the frames of a pan at 10,000,
 // and 10,000 markers appended in batches of 50. Each figure is the median of 5 runs.
-// Usage: npm run bench:map
+// Then the overall map page of the built app (bench/map/overall.ts), median of 3 runs.
+// Usage: npx vite build && npm run bench:map
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createServer } from 'vite'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../e2e/harness.ts'
+import { overallMapFigures, PAGE_GOALS } from './map/overall.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const RUNS = 5
@@ -101,4 +103,27 @@ try {
 
 const [first, last] = [rows.at(-2)![1], rows.at(-1)![1]]
 console.log(`appending: a late batch takes ${(last / first).toFixed(2)} × an early one (linear when about 1)`)
+
+/** A page figure against a goal it may reach (≤) or must stay under (<). */
+function pageRow(name: string, value: number, goal: number, under = false) {
+  const met = under ? value < goal : value <= goal
+  if (!met) over = true
+  const shown = Number.isInteger(value) ? String(value) : value.toFixed(1)
+  console.log(`${name.padEnd(50)} ${shown.padStart(8)}   goal ${under ? '<' : '≤'} ${goal}: ${met ? 'met' : 'MISSED'}`)
+}
+const page = await overallMapFigures(3)
+console.log('\noverall map page, 375 × 812 px, median of 3 runs (ms)')
+for (const [layer, label] of [
+  ['boards', '10000 sign boards'],
+  ['rivers', '5000 city rivers of two vertices'],
+] as const) {
+  const f = page[layer]
+  console.log(label)
+  pageRow('  answer to settled', f.settled, PAGE_GOALS.settled)
+  pageRow('  full redraws of the markers', f.markerRedraws, PAGE_GOALS.redraws)
+  console.log(`${'  redraws of the lines, edges included'.padEnd(50)} ${String(f.lineRedraws).padStart(8)}`)
+  pageRow('  longest task (0: none of 50 ms or more)', f.longestTask, PAGE_GOALS.task, true)
+  pageRow('  zoom step out, longest frame', f.zoom, PAGE_GOALS.zoom)
+  pageRow('  pan, longest frame', f.pan, PAGE_GOALS.pan)
+}
 if (over) process.exit(1)

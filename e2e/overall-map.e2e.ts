@@ -203,19 +203,18 @@ test('a callout opens its card; the card shows the record of the callout tapped 
   assert.deepEqual(pageErrors(page), [])
 })
 
-test('a dense layer drawn on the canvas answers a tap on a callout with its card', async () => {
-  const { page, view: root } = await openMap(ROOT)
-  // one city-level river of 400 vertices: the first on the map's centre, the others far out of view
+/** Answers the river layer with one city-level river of 400 vertices: the first on the map's centre, the others far out of view. */
+async function denseRiver(page: Page) {
   const vertices = Array.from({ length: 400 }, (_, i) => (i === 0 ? [119.95, 30.05] : [121 + i / 1000, 31]))
   await page.route(`**${LAYERS}river?*`, (route) =>
     route.fulfill({
       json: { success: true, message: '', code: 200, result: { geometryType: 'Polyline', records: 1, featrues: [{ id: 'R1', riverName: '长河', regionName: '澄州市 澄溪区', geometry: [vertices] }] } },
     }),
   )
-  await page.getByText('全景', { exact: true }).click()
-  const view = root.locator('[data-test=overall-view]')
-  const canvas = view.locator('.map-view__canvas')
-  await canvas.waitFor()
+}
+
+/** Where the callout of the marker on the map's centre stands: 4 px above the picture, whose bottom centre sits on the point. */
+async function centreCallout(page: Page, view: Locator) {
   const box = (await mapBox(view).boundingBox())!
   const iconHeight = await page.evaluate(
     () =>
@@ -225,9 +224,11 @@ test('a dense layer drawn on the canvas answers a tap on a callout with its card
         img.src = 'static/RiverChief/circle.png'
       }),
   )
-  // the callout stands 4 px above the picture, whose bottom centre sits on the point
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2 - iconHeight - 4 - 10
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 - iconHeight - 4 - 10 }
+}
+
+/** Waits until the map's canvas has drawn the pixel at (x, y) of the page. */
+async function canvasDrawnAt(page: Page, { x, y }: { x: number; y: number }) {
   await page.waitForFunction(
     ([px, py]) => {
       const c = document.querySelector('.page-host:not(.page-host--covered) .map-view__canvas') as HTMLCanvasElement | null
@@ -238,13 +239,41 @@ test('a dense layer drawn on the canvas answers a tap on a callout with its card
     },
     [x, y],
   )
+}
+
+test('a dense layer drawn on the canvas answers a tap on a callout with its card', async () => {
+  const { page, view: root } = await openMap(ROOT)
+  await denseRiver(page)
+  await page.getByText('全景', { exact: true }).click()
+  const view = root.locator('[data-test=overall-view]')
+  await view.locator('.map-view__canvas').waitFor()
+  const point = await centreCallout(page, view)
+  await canvasDrawnAt(page, point)
   assert.equal(await view.locator('.map-view__marker-icon').count(), 0)
-  await page.mouse.click(x, y)
+  await page.mouse.click(point.x, point.y)
   await card(view).getByText('澄溪', { exact: true }).waitFor()
   const rows = (await card(view).innerText()).replace(/\u00a0/g, ' ')
   assert.match(rows, /行政区划 :\s*澄州市澄溪区/)
   const calls = layerCalls(await requestsUntil((l) => l.some((r) => r.path.endsWith('/detail'))))
   assert.deepEqual(calls.at(-1), ['river/detail', { id: 'R1' }])
+  assert.deepEqual(pageErrors(page), [])
+})
+
+test('a dense layer chosen again after a sparse one is drawn again and answers taps', async () => {
+  const { page, view: root } = await openMap(ROOT)
+  await denseRiver(page)
+  await page.getByText('全景', { exact: true }).click()
+  const view = root.locator('[data-test=overall-view]')
+  const point = await centreCallout(page, view)
+  await canvasDrawnAt(page, point)
+  // the lakes are few: elements, and no canvas
+  await chooseLayer(view, '湖泊')
+  await view.locator('.map-view__marker-icon[src$="icon_map_shuiyuanxian.png"]').first().waitFor()
+  assert.equal(await view.locator('.map-view__canvas').count(), 0)
+  await chooseLayer(view, '河流')
+  await canvasDrawnAt(page, point)
+  await page.mouse.click(point.x, point.y)
+  await card(view).getByText('澄溪', { exact: true }).waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
 
@@ -284,4 +313,63 @@ test('the health control opens the health page; the switch shows each level and 
   await health.waitFor({ state: 'detached' })
   await showsLevel(body, 'city')
   assert.deepEqual(pageErrors(page), [])
+})
+
+test('callouts show their names as text, never as markup, drawn as elements and on the canvas', async () => {
+  const names = ['<img src=x onerror=alert(1)>', '<b>x</b>']
+  // 2 vertices a river: 4 markers as elements; 200: 400 markers on the canvas
+  for (const [vertices, drawn] of [
+    [2, 'elements'],
+    [200, 'canvas'],
+  ] as const) {
+    const { page, view: root } = await openMap(ROOT)
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    // what the canvas writes, read from its drawing calls
+    await page.evaluate(() => {
+      const w = window as unknown as { drawnTexts: string[] }
+      w.drawnTexts = []
+      const fillText = CanvasRenderingContext2D.prototype.fillText
+      CanvasRenderingContext2D.prototype.fillText = function (text: string, x: number, y: number, max?: number) {
+        w.drawnTexts.push(text)
+        return max === undefined ? fillText.call(this, text, x, y) : fillText.call(this, text, x, y, max)
+      }
+    })
+    // the first river on the left of the centre, the second on the right, all in view
+    const featrues = names.map((riverName, k) => ({
+      id: `R${k}`,
+      riverName,
+      regionName: '澄州市 澄溪区',
+      geometry: [Array.from({ length: vertices }, (_, i) => [119.95 + (k ? 1 : -1) * (0.02 + (i % 20) / 500), 30.05 + (Math.floor(i / 20) - 5) / 100])],
+    }))
+    await page.route(`**${LAYERS}river?*`, (route) =>
+      route.fulfill({ json: { success: true, message: '', code: 200, result: { geometryType: 'Polyline', records: 2, featrues } } }),
+    )
+    await page.getByText('全景', { exact: true }).click()
+    const view = root.locator('[data-test=overall-view]')
+    if (drawn === 'elements') {
+      await view.locator('.map-view__callout').nth(3).waitFor()
+      const texts = await view.locator('.map-view__callout').evaluateAll((els) => els.map((el) => [el.textContent, el.children.length]))
+      assert.deepEqual(texts, [
+        [names[0], 0],
+        [names[0], 0],
+        [names[1], 0],
+        [names[1], 0],
+      ])
+    } else {
+      await view.locator('.map-view__canvas').waitFor()
+      await page.waitForFunction((want) => want.every((n) => (window as unknown as { drawnTexts: string[] }).drawnTexts.includes(n)), names)
+      assert.equal(await view.locator('.map-view__callout').count(), 0)
+      const texts = new Set(await page.evaluate(() => (window as unknown as { drawnTexts: string[] }).drawnTexts))
+      assert.deepEqual([...texts].sort(), [...names].sort())
+    }
+    // nothing of the names became an element
+    assert.equal(await view.locator('.map-view img[src="x"], .map-view b').count(), 0)
+    assert.deepEqual(dialogs, [])
+    assert.deepEqual(pageErrors(page), [])
+    await app.closePages()
+  }
 })

@@ -57,6 +57,17 @@ describe('MapView', () => {
     w.unmount()
   })
 
+  it.each(['<img src=x onerror=alert(1)>', '<b>x</b>'])('should show the callout and title %s as text, never as markup', async (text) => {
+    const w = await mountMap({ markers: [{ id: 1, latitude: 30.25, longitude: 120.13, iconPath: 'a.png', title: text, callout: { content: text, display: 'ALWAYS' } }] })
+    const [callout] = w.findAll('.map-view__callout')
+    expect(callout.element.textContent).toBe(text)
+    expect(callout.element.children).toHaveLength(0)
+    expect(icons(w)[0].attributes('title')).toBe(text)
+    expect(w.findAll('.map-view img').map((i) => i.classes())).toEqual([['map-view__marker-icon'], ['map-view__control'], ['map-view__control']])
+    expect(w.find('.map-view b').exists()).toBe(false)
+    w.unmount()
+  })
+
   it('should keep the element of a marker that stays, move a changed one and drop a removed one', async () => {
     const w = await mountMap()
     const [first, , third] = icons(w).map((i) => i.element)

@@ -1,7 +1,10 @@
 import * as L from 'leaflet'
-import { HitGrid, markerBoxes, overlaps, type Box } from './hitGrid'
+import { CoverGrid } from './coverGrid'
+import { drawStats } from './drawStats'
+import { HitGrid, markerBoxes, overlaps, uncovered, type Box } from './hitGrid'
 import { calloutShown, type MarkerEntry, type MarkerTaps } from './markerEntry'
 import { iconUrl } from './projection'
+import type { MapCallout } from './types'
 
 // Leaflet's renderer base keeps these on the instance; the typings leave them out.
 interface RendererInternals {
@@ -12,26 +15,82 @@ interface RendererInternals {
 
 const rendererUpdate = (L.Renderer.prototype as unknown as { _update(this: unknown): void })._update
 
+/** Where one entry is drawn at the laid-out zoom, in layer px. */
+interface Placed {
+  img: HTMLImageElement
+  w: number
+  h: number
+  icon: Box
+  callout?: Box
+  style?: MapCallout
+  font: string
+  /** Where the callout's text lies, with room for the glyphs' overhang. */
+  text?: Box
+  /** The callout's background hides what lies under it. */
+  opaque: boolean
+}
+
+/** The parts of a marker left to draw. */
+const ICON = 1
+const BUBBLE = 2
+const TEXT = 4
+
+const OPAQUE = /^#([\da-f]{3}|[\da-f]{6})$/i
+/** Device px around a sprite's box, for the outline's outer half. */
+const SPRITE_MARGIN = 2
+/** Px a glyph may reach beyond its text's line box. */
+const TEXT_OVERHANG = 2
+/** Texts of CJK ideographs and digits only. */
+const ADDITIVE = /^[\d\u4e00-\u9fff]*$/
+
+const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
+
 /**
  * Dense point layers: every marker and its callout drawn on one canvas that follows the map like
- * Leaflet's own canvas renderer (redrawn when a move or zoom ends, carried along while it runs).
- * Only what lies in view is drawn; taps are found in a grid of the drawn boxes.
+ * Leaflet's own canvas renderer (carried along while a move or zoom runs). Changes wait for the
+ * next frame, so that one frame draws at most once; after a move or a resize only the newly
+ * uncovered edges are drawn. Markers wholly hidden under later callouts are left out, and taps
+ * are found in a grid of the drawn boxes.
  */
 export class MarkerCanvas extends L.Renderer {
   private entries: readonly MarkerEntry[] = []
   private grid = new HitGrid<MarkerEntry>()
+  /** Entries whose boxes are in the grid. */
+  private gridded = new Uint8Array(0)
   private ctx: CanvasRenderingContext2D | null = null
+  private spare: HTMLCanvasElement | undefined
   private images = new Map<string, HTMLImageElement>()
   private widths = new Map<string, number>()
-  /** Points of the entries at `projectedZoom`, in world px. */
-  private points: L.Point[] = []
-  private projectedZoom = NaN
+  private charWidths = new Map<string, Map<string, number>>()
+  /** Pictures and callout bubbles drawn once at the canvas's pixel ratio. */
+  private sprites = new Map<string, HTMLCanvasElement>()
+  private ratio = 1
+  private font = ''
+  /** The entries' places at `placedZoom` from `placedOrigin`; null while a picture's size is unknown. */
+  private placed: (Placed | null)[] = []
+  private placedZoom = NaN
+  private placedOrigin: L.Point | undefined
   private frame = 0
+  /** The frame after a zoom's end that redraws at the new zoom. */
+  private zoomFrame = 0
+  /** A draw waits for pictures to load. */
+  private held = false
   /** Entries from this index on wait to be drawn; 0 redraws all. */
   private pendingFrom: number | undefined
+  /** Edges around the view that a full draw left for the next frame. */
+  private edges: Box[] | undefined
   private drawnUpTo = 0
+  /** What the canvas shows was drawn at this zoom and origin, with nothing left out. */
+  private drawn: { zoom: number; origin: L.Point; ratio: number } | undefined
 
-  constructor(private readonly taps: MarkerTaps) {
+  /** The last draw waited a frame for another canvas. */
+  private yielded = false
+
+  /** `busy` tells that another canvas of the map draws in the frame of the given time stamp: a draw then waits one. */
+  constructor(
+    private readonly taps: MarkerTaps,
+    private readonly busy: (frame: number) => boolean = () => false,
+  ) {
     super({ padding: 0.3, pane: 'markerPane' })
   }
 
@@ -41,29 +100,50 @@ export class MarkerCanvas extends L.Renderer {
 
   /** Takes the whole list; `appendedFrom` tells that only entries from there on are new. */
   setEntries(entries: readonly MarkerEntry[], appendedFrom?: number) {
-    if (appendedFrom === undefined) this.points = []
+    if (appendedFrom === undefined) this.placed = []
     this.entries = entries
+    // the pictures start loading now, while the rest of the answer is handled
+    let last = ''
+    for (let i = appendedFrom ?? 0; i < entries.length; i++) {
+      const path = entries[i].marker.iconPath
+      if (path !== last) this.image((last = path))
+    }
     this.schedule(appendedFrom ?? 0)
   }
 
   /** Draws everything again, e.g. after a callout opened or closed. */
   redraw() {
+    this.placed = []
     this.schedule(0)
   }
 
-  private schedule(from: number) {
-    this.pendingFrom = this.pendingFrom === undefined ? from : Math.min(this.pendingFrom, from)
+  /** Draws from `from` on in the next frame; without it, only what waits (the edges). */
+  private schedule(from?: number) {
+    if (from !== undefined) this.pendingFrom = this.pendingFrom === undefined ? from : Math.min(this.pendingFrom, from)
     if (this.frame || !this.internals._map) return
-    this.frame = L.Util.requestAnimFrame(() => {
+    this.frame = L.Util.requestAnimFrame((t: number) => {
       this.frame = 0
-      this.drawPending()
+      this.drawPending(t)
     })
   }
 
-  private drawPending() {
-    const from = this.pendingFrom ?? 0
-    this.pendingFrom = undefined
-    this.draw(from)
+  private drawPending(frame: number) {
+    if (!this.yielded && this.busy(frame)) {
+      this.yielded = true
+      this.frame = L.Util.requestAnimFrame((t: number) => {
+        this.frame = 0
+        this.drawPending(t)
+      })
+      return
+    }
+    this.yielded = false
+    if (this.pendingFrom !== undefined) return this.draw(this.pendingFrom)
+    // a resize in between may have drawn it already
+    const edges = this.edges
+    this.edges = undefined
+    if (!edges || !this.place()) return
+    for (const edge of edges) this.paint(edge, 0, true)
+    this.stats(false)
   }
 
   // --- renderer hooks (called by Leaflet) ---
@@ -74,63 +154,103 @@ export class MarkerCanvas extends L.Renderer {
     L.DomEvent.on(canvas, 'click', this.onClick, this)
     this.internals._container = canvas
     this.ctx = canvas.getContext('2d')
+    this.font = ''
   }
 
   _destroyContainer() {
     L.Util.cancelAnimFrame(this.frame)
-    this.frame = 0
+    L.Util.cancelAnimFrame(this.zoomFrame)
+    this.frame = this.zoomFrame = 0
+    this.drawn = this.edges = undefined
     const canvas = this.internals._container
     L.DomEvent.off(canvas, 'click', this.onClick, this)
     canvas.remove()
     this.ctx = null
+    // Leaflet makes a new container on the next add only when there is none
+    delete (this as unknown as { _container?: HTMLCanvasElement })._container
   }
 
   _update() {
     const map = this.internals._map
-    if ((map as unknown as { _animatingZoom?: boolean })._animatingZoom && this.internals._bounds) return
-    rendererUpdate.call(this)
-    const b = this.internals._bounds
-    const canvas = this.internals._container
-    const size = b.getSize()
-    const ratio = Math.min(window.devicePixelRatio || 1, 2)
-    L.DomUtil.setPosition(canvas, b.min!)
-    canvas.width = ratio * size.x
-    canvas.height = ratio * size.y
-    canvas.style.width = `${size.x}px`
-    canvas.style.height = `${size.y}px`
-    this.ctx?.setTransform(ratio, 0, 0, ratio, -b.min!.x * ratio, -b.min!.y * ratio)
-    this.fire('update')
+    const animating = () => !!(map as unknown as { _animatingZoom?: boolean })._animatingZoom
+    if (animating() && this.internals._bounds) return
+    if (this.drawn && this.drawn.zoom !== map.getZoom()) {
+      // after a zoom the scaled picture stays one frame more: the lines redraw in this one
+      this.zoomFrame ||= L.Util.requestAnimFrame(() => {
+        this.zoomFrame = 0
+        // a zoom begun meanwhile updates again at its end
+        if (animating()) return
+        this.drawn = undefined
+        this.resize(true)
+      })
+      return
+    }
+    this.resize(!!this.drawn)
   }
 
-  _updatePaths() {
+  /** Fits the canvas to the view; `drawNow` draws a cleared canvas at once rather than in the next frame. */
+  private resize(drawNow: boolean) {
+    const map = this.internals._map
+    const before = this.internals._bounds && boxOf(this.internals._bounds)
+    const canvas = this.internals._container
+    rendererUpdate.call(this)
+    const b = this.internals._bounds
+    const now = boxOf(b)
+    const ratio = Math.min(window.devicePixelRatio || 1, 2)
+    this.ratio = ratio
+    const d = this.drawn
+    // the same zoom and origin with nothing waiting: keep what is drawn and add the new edges
+    const keep =
+      this.ctx && before && d && this.pendingFrom === undefined && !this.edges && d.zoom === map.getZoom() && d.ratio === ratio && d.origin.equals(map.getPixelOrigin()) && overlaps(before, now)
+    if (keep) {
+      this.spare ??= document.createElement('canvas')
+      this.spare.width = canvas.width
+      this.spare.height = canvas.height
+      this.spare.getContext('2d')?.drawImage(canvas, 0, 0)
+    }
+    L.DomUtil.setPosition(canvas, b.min!)
+    canvas.width = ratio * now.w
+    canvas.height = ratio * now.h
+    canvas.style.width = `${now.w}px`
+    canvas.style.height = `${now.h}px`
+    this.ctx?.setTransform(ratio, 0, 0, ratio, -now.x * ratio, -now.y * ratio)
+    // a new size resets the context's font too
+    this.font = ''
+    this.fire('update')
+    if (keep && this.ctx && this.spare) {
+      const ctx = this.ctx
+      ctx.save()
+      ctx.setTransform(1, 0, 0, 1, 0, 0)
+      ctx.drawImage(this.spare, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
+      ctx.restore()
+      if (this.place()) for (const edge of uncovered(now, before)) this.paint(edge, 0, true)
+      this.stats(false)
+      return
+    }
     // the canvas was cleared by its new size: draw all of it now, in this frame
-    this.pendingFrom = undefined
+    // (a canvas just added draws in the next one, apart from the work that added it)
+    if (!drawNow) return this.schedule(0)
+    this.drawn = undefined
     this.draw(0)
   }
+
+  _updatePaths() {}
 
   _onZoomEnd() {}
 
   // --- drawing ---
-
-  /** Projects the entries not projected yet; false when the zoom changed and all were. */
-  private project(): boolean {
-    const map = this.internals._map
-    const zoom = map.getZoom()
-    const same = zoom === this.projectedZoom
-    if (!same) {
-      this.points = []
-      this.projectedZoom = zoom
-    }
-    for (let i = this.points.length; i < this.entries.length; i++) this.points.push(map.project(this.entries[i].latlng, zoom))
-    return same
-  }
 
   private image(path: string): HTMLImageElement {
     const url = iconUrl(path)
     let img = this.images.get(url)
     if (!img) {
       img = new Image()
-      img.onload = () => this.redraw()
+      // a picture that fails ends the wait as well; a size now known places all again
+      img.onload = img.onerror = () => {
+        if (!this.held && !this.placed.includes(null)) return
+        this.placed = []
+        this.schedule(0)
+      }
       img.src = url
       this.images.set(url, img)
     }
@@ -138,75 +258,246 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   private textWidth(font: string, text: string): number {
+    // ideographs and digits are laid side by side unchanged: their widths add up exactly
+    if (ADDITIVE.test(text)) {
+      let chars = this.charWidths.get(font)
+      if (!chars) this.charWidths.set(font, (chars = new Map()))
+      let sum = 0
+      for (let i = 0; i < text.length; i++) {
+        const c = text[i]
+        let w = chars.get(c)
+        if (w === undefined) chars.set(c, (w = this.measure(font, c)))
+        sum += w
+      }
+      return sum
+    }
     const key = `${font}\n${text}`
     let w = this.widths.get(key)
-    if (w === undefined) {
-      if (this.ctx) {
-        this.ctx.font = font
-        w = this.ctx.measureText(text).width
-      } else w = text.length * Number.parseFloat(font)
-      this.widths.set(key, w)
-    }
+    if (w === undefined) this.widths.set(key, (w = this.measure(font, text)))
     return w
   }
 
+  private measure(font: string, text: string): number {
+    if (!this.ctx) return text.length * Number.parseFloat(font)
+    if (this.font !== font) this.ctx.font = this.font = font
+    return this.ctx.measureText(text).width
+  }
+
+  /**
+   * Places the entries not placed yet at the map's zoom. False while a picture to draw is still
+   * loading: its load draws everything then, once.
+   */
+  private place(): boolean {
+    const map = this.internals._map
+    const zoom = map.getZoom()
+    const origin = map.getPixelOrigin()
+    if (zoom !== this.placedZoom || !this.placedOrigin?.equals(origin)) {
+      this.placed = []
+      this.placedZoom = zoom
+      this.placedOrigin = origin
+    }
+    let ready = true
+    // neighbours mostly share their picture and look: the last ones are kept at hand
+    let lastPath: string | undefined
+    let img!: HTMLImageElement
+    let lastSize = NaN
+    let font = ''
+    let lastBg: string | undefined
+    let opaque = true
+    for (let i = this.placed.length; i < this.entries.length; i++) {
+      const entry = this.entries[i]
+      const { marker } = entry
+      if (marker.iconPath !== lastPath) img = this.image((lastPath = marker.iconPath))
+      if (!img.complete) ready = false
+      const w = marker.width ?? img.naturalWidth
+      const h = marker.height ?? img.naturalHeight
+      // a picture of unknown size is placed once it has loaded
+      if (!w || !h) {
+        this.placed.push(null)
+        continue
+      }
+      const p = map.project(entry.latlng, zoom)
+      const style = calloutShown(entry, this.taps) ? marker.callout : undefined
+      const fontSize = style?.fontSize ?? 12
+      if (fontSize !== lastSize) font = `${(lastSize = fontSize)}px sans-serif`
+      const bg = style?.bgColor
+      if (bg !== lastBg) opaque = OPAQUE.test((lastBg = bg) ?? '#ffffff')
+      const textWidth = style ? this.textWidth(font, style.content) : 0
+      const padding = style?.padding ?? 6
+      const boxes = markerBoxes(
+        { x: p.x - origin.x, y: p.y - origin.y },
+        { w, h, anchorX: marker.anchor?.x ?? 0.5, anchorY: marker.anchor?.y ?? 1 },
+        style && { textWidth, fontSize, padding },
+      )
+      const b = boxes.callout
+      const text = b && { x: b.x + padding - TEXT_OVERHANG, y: b.y + padding - TEXT_OVERHANG, w: textWidth + 2 * TEXT_OVERHANG, h: b.h - 2 * padding + 2 * TEXT_OVERHANG }
+      this.placed.push({ img, w, h, icon: boxes.icon, callout: b, text, style, font, opaque })
+    }
+    // a picture still loading also holds back the entries already there
+    for (let i = 0; ready && i < this.placed.length; i++) if (this.placed[i] && !this.placed[i]!.img.complete) ready = false
+    this.held = !ready
+    return ready
+  }
+
+  /** Draws the entries from `from` on; all of them (after clearing) when 0. */
   private draw(from: number) {
     const map = this.internals._map
     const bounds = this.internals._bounds
     if (!map || !bounds) return
-    if (!this.project() || from > this.drawnUpTo) from = 0
+    const placedBefore = this.placed.length
+    if (!this.place()) return
+    // another zoom or origin places every entry anew; new entries cannot go on top of edges still to draw
+    if (from > this.drawnUpTo || this.edges || (from > 0 && this.placed.length - placedBefore > this.entries.length - from)) from = 0
+    this.edges = undefined
+    this.pendingFrom = undefined
     const ctx = this.ctx
-    const origin = map.getPixelOrigin()
-    const { min, max } = bounds as Required<L.Bounds>
-    const view: Box = { x: min.x, y: min.y, w: max.x - min.x, h: max.y - min.y }
     if (from === 0) {
       this.grid.clear()
+      this.gridded = new Uint8Array(this.entries.length)
       if (ctx) {
         ctx.save()
         ctx.setTransform(1, 0, 0, 1, 0, 0)
         ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height)
         ctx.restore()
       }
+    } else if (this.gridded.length < this.entries.length) {
+      const grown = new Uint8Array(this.entries.length)
+      grown.set(this.gridded)
+      this.gridded = grown
     }
-    for (let i = from; i < this.entries.length; i++) {
-      const entry = this.entries[i]
-      const { marker } = entry
-      const img = this.image(marker.iconPath)
-      const w = marker.width ?? img.naturalWidth
-      const h = marker.height ?? img.naturalHeight
-      // a picture of unknown size is drawn once it has loaded
-      if (!w || !h) continue
-      const p = this.points[i]
-      const callout = calloutShown(entry, this.taps) ? marker.callout : undefined
-      const fontSize = callout?.fontSize ?? 12
-      const font = `${fontSize}px sans-serif`
-      const boxes = markerBoxes(
-        { x: p.x - origin.x, y: p.y - origin.y },
-        { w, h, anchorX: marker.anchor?.x ?? 0.5, anchorY: marker.anchor?.y ?? 1 },
-        callout && { textWidth: this.textWidth(font, callout.content), fontSize, padding: callout.padding ?? 6 },
-      )
-      if (overlaps(boxes.icon, view)) {
-        if (ctx && img.complete && img.naturalWidth) ctx.drawImage(img, boxes.icon.x, boxes.icon.y, w, h)
-        this.grid.add(boxes.icon, { item: entry, part: 'icon' })
-      }
-      if (callout && boxes.callout && overlaps(boxes.callout, view)) {
-        const b = boxes.callout
-        if (ctx) {
-          ctx.beginPath()
-          ctx.roundRect(b.x, b.y, b.w, b.h, callout.borderRadius ?? 4)
-          ctx.fillStyle = callout.bgColor ?? '#ffffff'
-          ctx.fill()
-          ctx.strokeStyle = 'rgba(0, 0, 0, 0.15)'
-          ctx.stroke()
-          ctx.font = font
-          ctx.textBaseline = 'middle'
-          ctx.fillStyle = callout.color ?? '#000000'
-          ctx.fillText(callout.content, b.x + (callout.padding ?? 6), b.y + b.h / 2)
-        }
-        this.grid.add(b, { item: entry, part: 'callout' })
-      }
+    const all = boxOf(bounds)
+    if (from > 0) this.paint(all, from, false)
+    else {
+      // what is seen first; the edges kept for moves follow in the next frame
+      const min = map.containerPointToLayerPoint([0, 0]).round()
+      const size = map.getSize()
+      const view = { x: min.x, y: min.y, w: size.x, h: size.y }
+      if (overlaps(view, all)) {
+        this.paint(view, 0, true)
+        this.edges = uncovered(all, view)
+        if (this.edges.length) this.schedule()
+      } else this.paint(all, 0, false)
     }
     this.drawnUpTo = this.entries.length
+    this.drawn = { zoom: map.getZoom(), origin: map.getPixelOrigin(), ratio: Math.min(window.devicePixelRatio || 1, 2) }
+    this.stats(from === 0)
+  }
+
+  /** Draws the entries from `from` on that reach into `region`, leaving out those hidden under later callouts. */
+  private paint(region: Box, from: number, clip: boolean) {
+    const within: number[] = []
+    for (let i = from; i < this.placed.length; i++) {
+      const p = this.placed[i]
+      if (p && (overlaps(p.icon, region) || (p.callout && overlaps(p.callout, region)))) within.push(i)
+    }
+    // from the top one down: what later callouts hide wholly is not drawn, part by part
+    const cover = new CoverGrid(region, 4)
+    const seen: number[] = []
+    const parts: number[] = []
+    for (let k = within.length - 1; k >= 0; k--) {
+      const p = this.placed[within[k]]!
+      const icon = cover.open(p.icon)
+      const bubble = !!p.callout && cover.open(p.callout)
+      if (icon || bubble) {
+        seen.push(within[k])
+        parts.push((icon ? ICON : 0) | (bubble ? BUBBLE : 0) | (bubble && cover.open(p.text!) ? TEXT : 0))
+      }
+      if (p.callout && p.opaque) {
+        const inset = Math.max(1, p.style?.borderRadius ?? 4) + 1
+        cover.cover({ x: p.callout.x + inset, y: p.callout.y + inset, w: p.callout.w - 2 * inset, h: p.callout.h - 2 * inset })
+      }
+    }
+    const ctx = this.ctx
+    if (ctx) {
+      ctx.save()
+      if (clip) {
+        ctx.beginPath()
+        ctx.rect(region.x, region.y, region.w, region.h)
+        ctx.clip()
+      }
+      ctx.textBaseline = 'middle'
+    }
+    let lastColor: string | undefined
+    for (let k = seen.length - 1; k >= 0; k--) {
+      const i = seen[k]
+      const p = this.placed[i]!
+      const entry = this.entries[i]
+      if (ctx && parts[k] & ICON && p.img.naturalWidth) this.blit(ctx, this.iconSprite(p), p.icon)
+      const b = p.callout
+      const callout = p.style
+      if (ctx && b && callout && parts[k] & BUBBLE) this.blit(ctx, this.calloutSprite(b, callout), b)
+      if (ctx && b && callout && parts[k] & TEXT) {
+        if (this.font !== p.font) ctx.font = this.font = p.font
+        const color = callout.color ?? '#000000'
+        if (color !== lastColor) ctx.fillStyle = lastColor = color
+        ctx.fillText(callout.content, b.x + (callout.padding ?? 6), b.y + b.h / 2)
+      }
+      if (!this.gridded[i]) {
+        this.gridded[i] = 1
+        this.grid.add(p.icon, { item: entry, part: 'icon' }, 2 * i)
+        if (b) this.grid.add(b, { item: entry, part: 'callout' }, 2 * i + 1)
+      }
+    }
+    if (ctx) ctx.restore()
+    this.font = ''
+  }
+
+  /** Copies a sprite whole device px from the box's corner: a copy that neither scales nor blends pixels. */
+  private blit(ctx: CanvasRenderingContext2D, sprite: HTMLCanvasElement, box: Box) {
+    const r = this.ratio
+    ctx.drawImage(sprite, Math.round(box.x * r) / r - SPRITE_MARGIN / r, Math.round(box.y * r) / r - SPRITE_MARGIN / r, sprite.width / r, sprite.height / r)
+  }
+
+  /** A marker's picture at its size in device px, made once. */
+  private iconSprite(p: Placed): HTMLCanvasElement {
+    const key = `${p.img.src}\n${p.w}\n${p.h}\n${this.ratio}`
+    let sprite = this.sprites.get(key)
+    if (!sprite) {
+      sprite = this.sprite(p.w, p.h, (c) => c.drawImage(p.img, 0, 0, p.w, p.h))
+      this.sprites.set(key, sprite)
+    }
+    return sprite
+  }
+
+  /** A callout's bubble without its text, made once for each size and look. */
+  private calloutSprite(b: Box, callout: MapCallout): HTMLCanvasElement {
+    const radius = callout.borderRadius ?? 4
+    const bg = callout.bgColor ?? '#ffffff'
+    const key = `${b.w}\n${b.h}\n${radius}\n${bg}\n${this.ratio}`
+    let sprite = this.sprites.get(key)
+    if (!sprite) {
+      sprite = this.sprite(b.w, b.h, (c) => {
+        c.beginPath()
+        c.roundRect(0, 0, b.w, b.h, radius)
+        c.fillStyle = bg
+        c.fill()
+        c.strokeStyle = 'rgba(0, 0, 0, 0.15)'
+        c.stroke()
+      })
+      this.sprites.set(key, sprite)
+    }
+    return sprite
+  }
+
+  private sprite(w: number, h: number, draw: (c: CanvasRenderingContext2D) => void): HTMLCanvasElement {
+    // texts of many widths would keep making new ones
+    if (this.sprites.size > 1000) this.sprites.clear()
+    const r = this.ratio
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.ceil(w * r) + 2 * SPRITE_MARGIN
+    canvas.height = Math.ceil(h * r) + 2 * SPRITE_MARGIN
+    const c = canvas.getContext('2d')
+    if (c) {
+      c.setTransform(r, 0, 0, r, SPRITE_MARGIN, SPRITE_MARGIN)
+      draw(c)
+    }
+    return canvas
+  }
+
+  private stats(full: boolean) {
+    if (!drawStats) return
+    if (full) drawStats.markerRedraws++
+    drawStats.lastDraw = performance.now()
   }
 
   private onClick(event: Event) {

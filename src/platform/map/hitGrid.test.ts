@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { CALLOUT_GAP, HitGrid, markerBoxes } from './hitGrid'
+import { CALLOUT_GAP, HitGrid, markerBoxes, uncovered } from './hitGrid'
 
 describe('marker boxes', () => {
   it.each([
@@ -36,10 +36,45 @@ describe('finding a tapped box', () => {
     expect(grid.at(x, y)?.item).toBe(item)
   })
 
+  it('should let the higher order win over the box added later', () => {
+    const g = new HitGrid<string>()
+    g.add({ x: 0, y: 0, w: 10, h: 10 }, { item: 'top', part: 'callout' }, 5)
+    g.add({ x: 0, y: 0, w: 10, h: 10 }, { item: 'under', part: 'icon' }, 2)
+    expect(g.at(5, 5)?.item).toBe('top')
+  })
+
   it('should forget every box on clear', () => {
     const g = new HitGrid<string>()
     g.add({ x: 0, y: 0, w: 10, h: 10 }, { item: 'x', part: 'icon' })
     g.clear()
     expect(g.at(5, 5)).toBeUndefined()
+  })
+})
+
+describe('the edges a move uncovers', () => {
+  const before = { x: 0, y: 0, w: 100, h: 50 }
+  it.each([
+    ['nothing when nothing moved', before, []],
+    ['the right edge after a move to the right', { x: 30, y: 0, w: 100, h: 50 }, [{ x: 100, y: 0, w: 30, h: 50 }]],
+    [
+      'a band above and one at the left after a move up and left',
+      { x: -20, y: -10, w: 100, h: 50 },
+      [
+        { x: -20, y: -10, w: 100, h: 10 },
+        { x: -20, y: 0, w: 20, h: 40 },
+      ],
+    ],
+    [
+      'bands all round after a growth on every side',
+      { x: -5, y: -5, w: 110, h: 60 },
+      [
+        { x: -5, y: -5, w: 110, h: 5 },
+        { x: -5, y: 50, w: 110, h: 5 },
+        { x: -5, y: 0, w: 5, h: 50 },
+        { x: 100, y: 0, w: 5, h: 50 },
+      ],
+    ],
+  ])('should give %s', (_name, now, edges) => {
+    expect(uncovered(now, before)).toEqual(edges)
   })
 })

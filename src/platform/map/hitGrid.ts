@@ -34,6 +34,22 @@ export function markerBoxes(
 
 export const overlaps = (a: Box, b: Box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h
 
+/** The parts of `now` that `before` does not cover (both boxes overlap). */
+export function uncovered(now: Box, before: Box): Box[] {
+  const out: Box[] = []
+  const top = before.y - now.y
+  const bottom = now.y + now.h - (before.y + before.h)
+  if (top > 0) out.push({ x: now.x, y: now.y, w: now.w, h: top })
+  if (bottom > 0) out.push({ x: now.x, y: before.y + before.h, w: now.w, h: bottom })
+  const y0 = Math.max(now.y, before.y)
+  const h = Math.min(now.y + now.h, before.y + before.h) - y0
+  const left = before.x - now.x
+  const right = now.x + now.w - (before.x + before.w)
+  if (h > 0 && left > 0) out.push({ x: now.x, y: y0, w: left, h })
+  if (h > 0 && right > 0) out.push({ x: before.x + before.w, y: y0, w: right, h })
+  return out
+}
+
 const inside = (b: Box, x: number, y: number) => x >= b.x && x <= b.x + b.w && y >= b.y && y <= b.y + b.h
 
 export interface Hit<T> {
@@ -43,7 +59,7 @@ export interface Hit<T> {
 
 /**
  * Boxes drawn on a canvas, filed in square cells so that a tap looks at a few boxes only.
- * The box added last lies on top and wins.
+ * The box of the highest order (by default the one added last) lies on top and wins.
  */
 export class HitGrid<T> {
   private cells = new Map<string, { box: Box; hit: Hit<T>; order: number }[]>()
@@ -56,8 +72,8 @@ export class HitGrid<T> {
     this.order = 0
   }
 
-  add(box: Box, hit: Hit<T>) {
-    const entry = { box, hit, order: this.order++ }
+  add(box: Box, hit: Hit<T>, order = this.order++) {
+    const entry = { box, hit, order }
     const c = this.cell
     for (let cx = Math.floor(box.x / c); cx <= Math.floor((box.x + box.w) / c); cx++) {
       for (let cy = Math.floor(box.y / c); cy <= Math.floor((box.y + box.h) / c); cy++) {

@@ -2,6 +2,7 @@ import { onScopeDispose, watch, type ShallowRef } from 'vue'
 import * as L from 'leaflet'
 import { MarkerCanvas } from './canvasMarkers'
 import { DomMarkers } from './domMarkers'
+import { LineCanvas } from './lineCanvas'
 import { diffKeyed, emptyKeyed } from './keyed'
 import type { MarkerEntry, MarkerTaps } from './markerEntry'
 import type { MapProjection } from './projection'
@@ -48,8 +49,8 @@ export function useMapMarkers(options: MapMarkersOptions) {
   }
   const domGroup = L.layerGroup()
   const dom = new DomMarkers(domGroup, taps)
-  const canvas = new MarkerCanvas(taps)
-  const lineRenderer = L.canvas({ padding: 0.3 })
+  const lineRenderer = new LineCanvas({ padding: 0.3 })
+  const canvas = new MarkerCanvas(taps, (frame) => lineRenderer.busyIn(frame))
   const lineGroup = L.layerGroup()
   let dense = false
   let shownMarkers = emptyKeyed<MapMarker>()
@@ -87,8 +88,8 @@ export function useMapMarkers(options: MapMarkersOptions) {
       if (dense) {
         dom.clear()
         domGroup.remove()
-        canvas.addTo(m)
         canvas.setEntries(entries)
+        canvas.addTo(m)
       } else {
         canvas.remove()
         canvas.setEntries([])
