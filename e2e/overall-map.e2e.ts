@@ -373,3 +373,19 @@ test('callouts show their names as text, never as markup, drawn as elements and 
     await app.closePages()
   }
 })
+
+test('a map whose box shrinks to nothing and grows again keeps drawing without an error', async () => {
+  const { page, view } = await openMap()
+  await showsLevel(view, 'city')
+  const map = mapBox(view)
+  for (let i = 0; i < 3; i++) {
+    await map.evaluate((el) => ((el as HTMLElement).style.height = '0px'))
+    await page.waitForFunction((el) => el!.getBoundingClientRect().height === 0, await map.elementHandle())
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await map.evaluate((el) => ((el as HTMLElement).style.height = ''))
+    await page.waitForFunction((el) => el!.getBoundingClientRect().height > 0, await map.elementHandle())
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  }
+  await callout(view, '澄溪').first().waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})

@@ -200,8 +200,9 @@ export class MarkerCanvas extends L.Renderer {
     this.ratio = ratio
     const d = this.drawn
     // the same zoom and origin with nothing waiting: keep what is drawn and add the new edges
+    // (a canvas of no size has nothing to keep, and cannot be copied)
     const keep =
-      this.ctx && before && d && this.pendingFrom === undefined && !this.edges && d.zoom === map.getZoom() && d.ratio === ratio && d.origin.equals(map.getPixelOrigin()) && overlaps(before, now)
+      this.ctx && before && d && this.pendingFrom === undefined && !this.edges && d.zoom === map.getZoom() && d.ratio === ratio && d.origin.equals(map.getPixelOrigin()) && overlaps(before, now) && canvas.width > 0 && canvas.height > 0
     if (keep) {
       this.spare ??= document.createElement('canvas')
       this.spare.width = canvas.width

@@ -71,8 +71,9 @@ export class LineCanvas extends L.Canvas {
       this.edges = undefined
       return proto._update.call(this)
     }
-    const keep = !self._redrawRequest && !this.edges && d.zoom === zoom && d.origin.equals(origin)
     const canvas = self._container
+    // a canvas of no size (a map not yet measured) has nothing to keep, and cannot be copied
+    const keep = !self._redrawRequest && !this.edges && d.zoom === zoom && d.origin.equals(origin) && canvas.width > 0 && canvas.height > 0
     if (keep) {
       this.spare ??= document.createElement('canvas')
       this.spare.width = canvas.width
