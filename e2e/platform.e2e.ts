@@ -127,6 +127,39 @@ test('a double tap on a home tile opens its page once', async () => {
   await top(page, HOME).waitFor()
 })
 
+// the second tap of a double tap on the back arrow lands where the page below has its own back arrow
+const doubleBacks: { name: string; below: string; over: string; query: string; user: object }[] = [
+  { name: 'a title bar', below: BLACK_LIST, over: BLACK_COUNT, query: '', user: USER },
+  {
+    name: "the supervision list's own header",
+    below: 'pages/blackspecial/BlackSpecialList',
+    over: 'pages/blackspecial/BlackSpecialInfoList',
+    query: `?waterId=${encodeURIComponent('"101"')}&waterName=${encodeURIComponent('"西溪河"')}&currentState=0`,
+    user: { id: 3, name: '王芳', phone: '13800000003', headImg: '', specialFlag: 3 },
+  },
+]
+
+for (const c of doubleBacks) {
+  test(`a double tap on the back arrow closes one page, also above ${c.name}`, async () => {
+    const page = await open(`#/${c.below}`, { user: c.user })
+    const below = top(page, c.below)
+    await below.waitFor()
+    await page.evaluate((hash) => void (location.hash = hash), `/${c.over}${c.query}`)
+    const over = top(page, c.over)
+    await over.waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await over.locator('.title-bar__back').dblclick()
+    await hosts(page, c.over).waitFor({ state: 'detached' })
+    await settle(page)
+    assert.deepEqual(await stackRoutes(page), [HOME, c.below])
+    // a later tap is a tap again
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await below.getByRole('button', { name: '返回' }).click()
+    await top(page, HOME).waitFor()
+    assert.deepEqual(pageErrors(page), [])
+  })
+}
+
 test('a page whose code cannot load says so and leaves the stack; it opens once the network is back', async () => {
   const page = await open('')
   await page.route('**/assets/BlackWaterList-*.js', (route) => route.abort('internetdisconnected'))
