@@ -160,6 +160,26 @@ for (const c of doubleBacks) {
   })
 }
 
+test('a double tap on the button that opens a picker leaves the picker open', async () => {
+  const ranking = 'pages/RiverChief/Query/RiversHealth/HealthRanking'
+  const page = await open(`#/${ranking}`)
+  const view = top(page, ranking)
+  // the period button offers its picker once the first ranking is listed
+  await view.getByText('水体名称', { exact: false }).first().waitFor()
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  // the second tap lands on the dimmed area the first one brought up
+  await view.locator('.title-bar__button').dblclick()
+  const picker = view.locator('.van-popup .van-picker')
+  await picker.waitFor()
+  // the popup's slide (in, or out again) has run its course
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  assert.equal(await picker.isVisible(), true)
+  // a tap on the dimmed area still closes it
+  await view.locator('.van-overlay').click({ position: { x: 20, y: 100 } })
+  await picker.waitFor({ state: 'hidden' })
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('a page whose code cannot load says so and leaves the stack; it opens once the network is back', async () => {
   const page = await open('')
   await page.route('**/assets/BlackWaterList-*.js', (route) => route.abort('internetdisconnected'))
