@@ -127,6 +127,59 @@ test('a double tap on a home tile opens its page once', async () => {
   await top(page, HOME).waitFor()
 })
 
+// the second tap of a double tap on the back arrow lands where the page below has its own back arrow
+const doubleBacks: { name: string; below: string; over: string; query: string; user: object }[] = [
+  { name: 'a title bar', below: BLACK_LIST, over: BLACK_COUNT, query: '', user: USER },
+  {
+    name: "the supervision list's own header",
+    below: 'pages/blackspecial/BlackSpecialList',
+    over: 'pages/blackspecial/BlackSpecialInfoList',
+    query: `?waterId=${encodeURIComponent('"101"')}&waterName=${encodeURIComponent('"西溪河"')}&currentState=0`,
+    user: { id: 3, name: '王芳', phone: '13800000003', headImg: '', specialFlag: 3 },
+  },
+]
+
+for (const c of doubleBacks) {
+  test(`a double tap on the back arrow closes one page, also above ${c.name}`, async () => {
+    const page = await open(`#/${c.below}`, { user: c.user })
+    const below = top(page, c.below)
+    await below.waitFor()
+    await page.evaluate((hash) => void (location.hash = hash), `/${c.over}${c.query}`)
+    const over = top(page, c.over)
+    await over.waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await over.locator('.title-bar__back').dblclick()
+    await hosts(page, c.over).waitFor({ state: 'detached' })
+    await settle(page)
+    assert.deepEqual(await stackRoutes(page), [HOME, c.below])
+    // a later tap is a tap again
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await below.getByRole('button', { name: '返回' }).click()
+    await top(page, HOME).waitFor()
+    assert.deepEqual(pageErrors(page), [])
+  })
+}
+
+test('a double tap on the button that opens a picker leaves the picker open', async () => {
+  const ranking = 'pages/RiverChief/Query/RiversHealth/HealthRanking'
+  const page = await open(`#/${ranking}`)
+  const view = top(page, ranking)
+  // the period button offers its picker once the first ranking is listed
+  await view.getByText('水体名称', { exact: false }).first().waitFor()
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+  // the second tap lands on the dimmed area the first one brought up
+  await view.locator('.title-bar__button').dblclick()
+  const picker = view.locator('.van-popup .van-picker')
+  await picker.waitFor()
+  // the popup's slide (in, or out again) has run its course
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  assert.equal(await picker.isVisible(), true)
+  // a tap on the dimmed area still closes it
+  await view.locator('.van-overlay').click({ position: { x: 20, y: 100 } })
+  await picker.waitFor({ state: 'hidden' })
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('a page whose code cannot load says so and leaves the stack; it opens once the network is back', async () => {
   const page = await open('')
   await page.route('**/assets/BlackWaterList-*.js', (route) => route.abort('internetdisconnected'))
