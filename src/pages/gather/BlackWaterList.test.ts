@@ -6,6 +6,7 @@ import { navigateTo } from '~/platform/page-stack'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { mountPage } from '~/test/page'
+import { pickerWheels } from '~/test/picker'
 import BlackWaterList from './BlackWaterList.vue'
 import HighQualityWaterList from './HighQualityWaterList.vue'
 import ListFilters from './components/ListFilters.vue'
@@ -136,13 +137,7 @@ describe('ListFilters area picker', () => {
       attachTo: document.body,
     })
     await wrapper.find('[data-test=list-filter-area]').trigger('click')
-    const wheels = () => wrapper.findAllComponents({ name: 'van-picker-column' })
-    const turn = async (column: number, text: string) => {
-      const wheel = wheels()[column]
-      const option = (wheel.props('options') as { text: string; value: string }[]).find((o) => o.text === text)!
-      wheel.vm.$emit('change', option.value)
-      await flushPromises()
-    }
+    const { turn } = pickerWheels(wrapper)
     const confirm = async () => {
       await wrapper.find('.van-picker__confirm').trigger('click')
       return wrapper.emitted('area')!.at(-1)![0]

@@ -6,6 +6,7 @@ import { apiService } from '~/server/api'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage } from '~/test/page'
 import { reply } from '~/test/answers'
+import { pickerWheels } from '~/test/picker'
 
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateTo: vi.fn() }))
 vi.mock('~/server/api', () => ({
@@ -128,15 +129,7 @@ describe('register lists', () => {
     const { wrapper } = await open('OneLong/OneLong')
     await wrapper.find('[data-test=filter-region]').trigger('click')
     const picker = wrapper.findAllComponents({ name: 'van-picker' }).at(-1)!
-    const wheels = () => picker.findAllComponents({ name: 'van-picker-column' })
-    /** Turns a wheel to the option with this text, as a finger would. */
-    const turn = async (column: number, text: string) => {
-      const wheel = wheels()[column]
-      const option = (wheel.props('options') as { text: string; value: string }[]).find((o) => o.text === text)!
-      wheel.vm.$emit('change', option.value)
-      await flushPromises()
-    }
-    const shown = () => wheels().map((w) => (w.props('options') as { text: string }[]).map((o) => o.text).join('/'))
+    const { turn, shown } = pickerWheels(picker)
     const confirm = async () => {
       await picker.find('.van-picker__confirm').trigger('click')
       await flushPromises()
