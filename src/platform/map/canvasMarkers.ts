@@ -2,6 +2,7 @@ import * as L from 'leaflet'
 import { CoverGrid } from './coverGrid'
 import { drawStats } from './drawStats'
 import { HitGrid, markerBoxes, overlaps, uncovered, type Box } from './hitGrid'
+import { boxOf, KeptPixels, viewBox } from './keptPixels'
 import { calloutShown, type MarkerEntry, type MarkerTaps } from './markerEntry'
 import { iconUrl } from './projection'
 import type { MapCallout } from './types'
@@ -43,8 +44,6 @@ const TEXT_OVERHANG = 2
 /** Texts of CJK ideographs and digits only. */
 const ADDITIVE = /^[\d\u4e00-\u9fff]*$/
 
-const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
-
 /**
  * Dense point layers: every marker and its callout drawn on one canvas that follows the map like
  * Leaflet's own canvas renderer (carried along while a move or zoom runs). Changes wait for the
@@ -58,7 +57,7 @@ export class MarkerCanvas extends L.Renderer {
   /** Entries whose boxes are in the grid. */
   private gridded = new Uint8Array(0)
   private ctx: CanvasRenderingContext2D | null = null
-  private spare: HTMLCanvasElement | undefined
+  private kept = new KeptPixels()
   private images = new Map<string, HTMLImageElement>()
   private widths = new Map<string, number>()
   private charWidths = new Map<string, Map<string, number>>()
@@ -130,11 +129,7 @@ export class MarkerCanvas extends L.Renderer {
   private drawPending(frame: number) {
     if (!this.yielded && this.busy(frame)) {
       this.yielded = true
-      this.frame = L.Util.requestAnimFrame((t: number) => {
-        this.frame = 0
-        this.drawPending(t)
-      })
-      return
+      return this.schedule()
     }
     this.yielded = false
     if (this.pendingFrom !== undefined) return this.draw(this.pendingFrom)
@@ -200,15 +195,17 @@ export class MarkerCanvas extends L.Renderer {
     this.ratio = ratio
     const d = this.drawn
     // the same zoom and origin with nothing waiting: keep what is drawn and add the new edges
-    // (a canvas of no size has nothing to keep, and cannot be copied)
     const keep =
-      this.ctx && before && d && this.pendingFrom === undefined && !this.edges && d.zoom === map.getZoom() && d.ratio === ratio && d.origin.equals(map.getPixelOrigin()) && overlaps(before, now) && canvas.width > 0 && canvas.height > 0
-    if (keep) {
-      this.spare ??= document.createElement('canvas')
-      this.spare.width = canvas.width
-      this.spare.height = canvas.height
-      this.spare.getContext('2d')?.drawImage(canvas, 0, 0)
-    }
+      this.ctx &&
+      before &&
+      d &&
+      this.pendingFrom === undefined &&
+      !this.edges &&
+      d.zoom === map.getZoom() &&
+      d.ratio === ratio &&
+      d.origin.equals(map.getPixelOrigin()) &&
+      overlaps(before, now) &&
+      this.kept.take(canvas)
     L.DomUtil.setPosition(canvas, b.min!)
     canvas.width = ratio * now.w
     canvas.height = ratio * now.h
@@ -218,12 +215,8 @@ export class MarkerCanvas extends L.Renderer {
     // a new size resets the context's font too
     this.font = ''
     this.fire('update')
-    if (keep && this.ctx && this.spare) {
-      const ctx = this.ctx
-      ctx.save()
-      ctx.setTransform(1, 0, 0, 1, 0, 0)
-      ctx.drawImage(this.spare, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
-      ctx.restore()
+    if (keep && this.ctx) {
+      this.kept.putBack(this.ctx, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
       if (this.place()) for (const edge of uncovered(now, before)) this.paint(edge, 0, true)
       this.stats(false)
       return
@@ -370,9 +363,7 @@ export class MarkerCanvas extends L.Renderer {
     if (from > 0) this.paint(all, from, false)
     else {
       // what is seen first; the edges kept for moves follow in the next frame
-      const min = map.containerPointToLayerPoint([0, 0]).round()
-      const size = map.getSize()
-      const view = { x: min.x, y: min.y, w: size.x, h: size.y }
+      const view = viewBox(map)
       if (overlaps(view, all)) {
         this.paint(view, 0, true)
         this.edges = uncovered(all, view)

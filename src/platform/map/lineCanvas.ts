@@ -1,6 +1,7 @@
 import * as L from 'leaflet'
 import { drawStats } from './drawStats'
 import { overlaps, uncovered, type Box } from './hitGrid'
+import { boxOf, KeptPixels, viewBox } from './keptPixels'
 
 // Leaflet's canvas renderer keeps these on the instance; the typings leave them out.
 interface CanvasInternals {
@@ -22,7 +23,6 @@ const proto = L.Canvas.prototype as unknown as {
   _destroyContainer(this: unknown): void
 }
 
-const boxOf = (b: L.Bounds): Box => ({ x: b.min!.x, y: b.min!.y, w: b.max!.x - b.min!.x, h: b.max!.y - b.min!.y })
 const boundsOf = (b: Box) => L.bounds([b.x, b.y], [b.x + b.w, b.y + b.h])
 
 function intersection(a: Box, b: Box): Box | undefined {
@@ -39,7 +39,7 @@ function intersection(a: Box, b: Box): Box | undefined {
  * first and the edges kept for moves two frames later (the markers draw in the frame between).
  */
 export class LineCanvas extends L.Canvas {
-  private spare: HTMLCanvasElement | undefined
+  private kept = new KeptPixels()
   private drawnAt: { zoom: number; origin: L.Point } | undefined
   private edges: Box[] | undefined
   private edgesFrame = 0
@@ -72,25 +72,14 @@ export class LineCanvas extends L.Canvas {
       return proto._update.call(this)
     }
     const canvas = self._container
-    // a canvas of no size (a map not yet measured) has nothing to keep, and cannot be copied
-    const keep = !self._redrawRequest && !this.edges && d.zoom === zoom && d.origin.equals(origin) && canvas.width > 0 && canvas.height > 0
-    if (keep) {
-      this.spare ??= document.createElement('canvas')
-      this.spare.width = canvas.width
-      this.spare.height = canvas.height
-      this.spare.getContext('2d')?.drawImage(canvas, 0, 0)
-    }
+    const keep = !self._redrawRequest && !this.edges && d.zoom === zoom && d.origin.equals(origin) && this.kept.take(canvas)
     self._postponeUpdatePaths = true
     proto._update.call(this)
     self._postponeUpdatePaths = false
     const now = boxOf(self._bounds!)
     if (!keep || !overlaps(before, now)) return this.drawSeenFirst(now)
     const ratio = canvas.width / now.w
-    const ctx = self._ctx
-    ctx.save()
-    ctx.setTransform(1, 0, 0, 1, 0, 0)
-    ctx.drawImage(this.spare!, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
-    ctx.restore()
+    this.kept.putBack(self._ctx, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
     for (const edge of uncovered(now, before)) {
       const bounds = boundsOf(edge)
       // lines reaching into the edge are cut to the new bounds; the others keep their cut
@@ -108,14 +97,6 @@ export class LineCanvas extends L.Canvas {
     this.edges = undefined
     self._redrawBounds = null
     this._redraw(undefined, all)
-  }
-
-  /** The map's view in layer px. */
-  private view(): Box {
-    const map = this.internals._map
-    const min = map.containerPointToLayerPoint([0, 0]).round()
-    const size = map.getSize()
-    return { x: min.x, y: min.y, w: size.x, h: size.y }
   }
 
   private addEdges(edges: Box[]) {
@@ -163,7 +144,7 @@ export class LineCanvas extends L.Canvas {
     const whole = all ?? (typeof frame === 'number' && self._bounds ? boxOf(self._bounds) : undefined)
     if (whole) {
       const asked = self._redrawBounds ? intersection(boxOf(self._redrawBounds), whole) : whole
-      const seen = asked && intersection(asked, this.view())
+      const seen = asked && intersection(asked, viewBox(self._map))
       if (!asked) return this.skip()
       if (!seen) {
         this.addEdges([asked])

@@ -69,17 +69,12 @@ export function useEngineInformation() {
     try {
       answer = (await scope.settle(apiService.getQueryEngineeringList<EngineeringSummary>({ ...getQueryParams }))).data
     } catch (reason) {
-      // no answer: the indicator gives way to a message and the card keeps its figures
-      tip.error(messageOf(reason))
+      // no answer: a message, and the card keeps its figures
       tip.loaded(indicator)
-      return
-    }
-    if (!answer?.success) {
-      tip.error(messageOf(answer))
-      tip.loaded(indicator)
-      return
+      return tip.error(messageOf(reason))
     }
     tip.loaded(indicator)
+    if (!answer?.success) return tip.error(messageOf(answer))
     const summary = answer.result ?? {}
     const figures = summary.engineering
     if (figures && typeof figures === 'object') {
