@@ -1,14 +1,11 @@
 // Draws the app's own pictures and icons as SVG and renders them to PNG/JPEG with Chromium.
 // Run once after changing a drawing: `node scripts/make-assets.mjs [filter]`; the output is committed,
-// so neither CI nor the build needs Chromium or CJK fonts.
+// so neither CI nor the build needs Chromium or CJK fonts. Tests import `assets()` to read the drawings.
 // Needs /usr/bin/chromium (or CHROMIUM=...) and a CJK font (Debian: fonts-noto-cjk).
 import { mkdir, writeFile, stat } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
+import { fileURLToPath, pathToFileURL } from 'node:url'
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-const PUBLIC = join(ROOT, 'public')
 const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC','Microsoft YaHei',sans-serif"
 const JPEG_QUALITY = 70
 
@@ -1014,12 +1011,13 @@ function bannerDefault() {
 function loginPicture() {
   const w = 750
   const h = 420
+  // shown about a quarter of its size (191 px wide): every text is drawn at 44 or more, 11 px as shown
   const body = `${rect(0, 0, w, h, '#ffffff')}
-    ${circle(375, 170, 140, C.brandLight)}
-    ${circle(375, 170, 100, '#d6e2f6')}
-    ${logoMark(300, 88, 150)}
-    ${text(375, 360, '汀禾云策', { size: 46, fill: C.brand, weight: 700, anchor: 'middle', spacing: 4 })}
-    ${text(375, 404, '全国农村黑臭水体采集与监管平台', { size: 24, fill: C.muted, anchor: 'middle' })}`
+    ${circle(375, 130, 120, C.brandLight)}
+    ${circle(375, 130, 86, '#d6e2f6')}
+    ${logoMark(315, 66, 120)}
+    ${text(375, 320, '汀禾云策', { size: 64, fill: C.brand, weight: 700, anchor: 'middle', spacing: 6 })}
+    ${text(375, 398, '全国农村黑臭水体采集与监管平台', { size: 46, fill: C.text, weight: 500, anchor: 'middle' })}`
   return svgDoc(w, h, body)
 }
 
@@ -1184,7 +1182,7 @@ function counterTile(iconName, from, to) {
 // ---------------------------------------------------------------- the asset list
 
 /** Every asset: public path, size, svg text. The extension decides PNG or JPEG. */
-function assets() {
+export function assets() {
   const list = []
   const add = (path, w, h, svg) => list.push({ path, w, h, svg })
 
@@ -1289,13 +1287,13 @@ function assets() {
   add('static/RiverChief/start.png', 64, 64, svgDoc(64, 64, pin(64, 64, C.green, pinText('起', C.green))))
   add('static/RiverChief/end.png', 64, 64, svgDoc(64, 64, pin(64, 64, C.red, pinText('终', C.red))))
 
-  // health assessment
+  // health assessment: a section's code 1 to 5 (best to worst) shows jk5, jk2, jk3, jk4, jk1
   const standing = [
-    ['jk1', '#e9454b', '劣'],
-    ['jk2', '#f5772a', '差'],
-    ['jk3', '#f7b731', '中'],
-    ['jk4', '#8bc24b', '良'],
     ['jk5', '#2fb36b', '优'],
+    ['jk2', '#8bc24b', '良'],
+    ['jk3', '#f7b731', '轻'],
+    ['jk4', '#f5772a', '中'],
+    ['jk1', '#e9454b', '重'],
   ]
   for (const [name, col, mark] of standing) add(`static/RiverChief/${name}.png`, 50, 50, standingIcon(col, mark))
   add('static/RiverChief/jk6.png', 32, 40, arrowIcon(32, 40, 'down', C.red))
@@ -1424,8 +1422,10 @@ async function recordVideo(page, file) {
 // ---------------------------------------------------------------- rendering
 
 async function main() {
+  const PUBLIC = fileURLToPath(new URL('../public', import.meta.url))
   const filter = process.argv[2]
   const list = assets().filter((a) => !filter || a.path.includes(filter))
+  const { chromium } = await import('playwright-core')
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM ?? '/usr/bin/chromium', headless: true })
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   let total = 0
@@ -1454,4 +1454,5 @@ async function main() {
   console.info(`${list.length} pictures, ${(total / 1024).toFixed(0)} KiB`)
 }
 
-await main()
+// run as a script, not when a test imports the drawings
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main()

@@ -51,6 +51,8 @@ export const GLYPH_FONTS: Readonly<Record<string, readonly Glyph[]>> = {
         fill('M6.5 12.5h2.5V15H6.5zM10.75 12.5h2.5V15h-2.5zM15 12.5h2.5V15H15zM6.5 16.5h2.5V19H6.5zM10.75 16.5h2.5V19h-2.5z'),
       ],
     },
+    // back arrow, on the login page
+    { name: 'icon-fanhui-mirel', paths: [stroke('M15.5 4.5L8 12l7.5 7.5')] },
     { name: 'icon-yijianfankui-mirel', paths: [stroke('M4 5h16v11H10l-4.5 3.5V16H4z'), stroke('M8 9.5h8M8 12.5h5')] },
     { name: 'icon-guanyuwomen-mirel', paths: [stroke('M12 3a9 9 0 1 1 0 18a9 9 0 1 1 0-18z'), stroke('M12 11v5.5'), fill('M10.8 7.6a1.2 1.2 0 1 0 2.4 0a1.2 1.2 0 1 0-2.4 0z')] },
     { name: 'icon-qinglihuancun-mirel', paths: [stroke('M15.5 3l-3.2 7.5M6.5 11h9.5l1.5 9.5h-13zM9.5 15.5v5M13 15.5v5')] },
@@ -59,8 +61,6 @@ export const GLYPH_FONTS: Readonly<Record<string, readonly Glyph[]>> = {
   [BLACK_SPECIAL_FONT]: [
     // add a newly found water
     { code: 'E62E', paths: [stroke('M12 2.8a9.2 9.2 0 1 1 0 18.4a9.2 9.2 0 1 1 0-18.4zM12 7.5v9M7.5 12h9')] },
-    // back arrow, on the login page
-    { name: 'icon-fanhui-mirel', paths: [stroke('M15.5 4.5L8 12l7.5 7.5')] },
     { name: 'shanchu', paths: [stroke('M4 6.5h16M9.5 6.5V4h5v2.5M6 6.5l1 14h10l1-14M10 10.5v6.5M14 10.5v6.5')] },
   ],
   [RIVER_CHIEF_FONT]: [

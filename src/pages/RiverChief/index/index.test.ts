@@ -64,6 +64,19 @@ describe('dashboard', () => {
     }
   })
 
+  it('should draw no arc, not even its round cap, while a ring is empty', async () => {
+    vi.useFakeTimers()
+    api.appChiefSectionScale.mockImplementation(() => reply({ ...Object.fromEntries(RING_FIELDS.map((f) => [f, '50'])), scaleCountry6: 0 }))
+    const { wrapper } = await mountPage(Dashboard)
+    await flushPromises()
+    const arc = (f: string) => wrapper.find(`[data-ring="${f}"] .van-circle__hover`).attributes('style') ?? ''
+    for (const f of RING_FIELDS) expect(arc(f), f).toMatch(/stroke-linecap: butt/)
+    await vi.advanceTimersByTimeAsync(3600 + 500)
+    expect(ringTexts(wrapper)).toEqual(['50%', '50%', '50%', '50%', '0%', '50%'])
+    for (const f of RING_FIELDS) expect(arc(f), f).toMatch(f === 'scaleCountry6' ? /stroke-linecap: butt/ : /stroke-linecap: round/)
+    expect(arc('scaleCountry6')).toMatch(/stroke-dasharray: 0px/)
+  })
+
   it.each([
     { name: 'city with a known class', records: [{ cityName: '澄州市', districtName: '澄溪区', rankText: '良好' }], colour: '#76D043' },
     { name: 'class outside the rule', records: [{ cityName: '澄州市', districtName: '澄溪区', rankText: 'II类' }], colour: '#009CFF' },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { dialRate, indexTrend, levelFigures, percentText, sectionPicture, trendPicture } from './health'
 import { labelText, pictureList, valueText } from './detailRows'
+import { assets } from '../../../../scripts/make-assets.mjs'
 
 describe('health figures', () => {
   it.each<[unknown, string]>([
@@ -40,6 +41,28 @@ describe('health figures', () => {
     expect(indexTrend(code)).toBe(trend)
     expect(trendPicture(code)).toBe(picture)
     expect(sectionPicture(code)).toBe(icon)
+  })
+
+  it('should show section icons that read best to worst from code 1 to 5, mark and colour', () => {
+    const drawings = new Map(assets().map((a) => [`/${a.path}`, a.svg]))
+    const hue = (hex: string) => {
+      const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16) / 255)
+      const max = Math.max(r, g, b)
+      const d = max - Math.min(r, g, b)
+      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4
+      // reds either side of 0° read as one
+      return ((h * 60 + 540) % 360) - 180
+    }
+    const icons = ['1', '2', '3', '4', '5'].map((code) => {
+      const svg = drawings.get(sectionPicture(code)!) ?? ''
+      return { mark: />([^<]+)<\/text>/.exec(svg)?.[1], colour: /<path [^>]*fill="(#[0-9a-f]{6})"/i.exec(svg)?.[1] ?? '' }
+    })
+    expect(icons.map((i) => i.mark)).toEqual(['优', '良', '轻', '中', '重'])
+    // green, then through yellow and orange to red
+    const hues = icons.map((i) => hue(i.colour))
+    expect(hues[0]).toBeGreaterThan(120)
+    expect(Math.abs(hues[4])).toBeLessThan(15)
+    for (let i = 1; i < hues.length; i++) expect(hues[i], icons[i].colour).toBeLessThan(hues[i - 1])
   })
 
   it('should copy the figures of the chosen level only', () => {
