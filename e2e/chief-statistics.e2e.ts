@@ -270,3 +270,33 @@ test('engineering statistics: an empty period list loads all months, and the but
   assert.equal(await page.locator('.van-popup:visible .van-picker').count(), 0)
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('a ring\'s tip goes when the year-month picker covers the page, on every dated statistics page', async () => {
+  for (const [route, area, tip] of [
+    [PATROL, 'canvasPie', '6次'],
+    [PROBLEM, 'canvasPie', '3个'],
+    // its first ring stands lower: the tip lies where the sheet rises
+    [INSPECT, 'canvasPie', '3个'],
+    [ENGINEERING, 'canvasPie', '16个'],
+  ]) {
+    const { page, view } = await openStat(route)
+    await box(view, area).locator('svg text').first().waitFor()
+    await touchFirstEntry(view, area)
+    const shown = box(view, area).getByText(tip, { exact: true })
+    await shown.waitFor()
+    const at = (await shown.boundingBox())!
+    await tapTitleButton(page, route)
+    const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
+    await sheet.waitFor()
+    await page.waitForFunction((el) => !el!.getAnimations().length && el!.getBoundingClientRect().bottom === window.innerHeight, await sheet.elementHandle())
+    assert.equal(await shown.isVisible(), false, route)
+    // what the user sees at the tip's place is the picker's sheet or its overlay
+    const seen = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('.van-popup, .van-overlay')?.className ?? document.elementFromPoint(x, y)?.outerHTML,
+      { x: at.x + at.width / 2, y: at.y + at.height / 2 },
+    )
+    assert.match(String(seen), route === INSPECT ? /van-popup/ : /van-overlay/, route)
+    assert.deepEqual(pageErrors(page), [])
+    await app.closePages()
+  }
+})

@@ -389,3 +389,69 @@ test('a map whose box shrinks to nothing and grows again keeps drawing without a
   await callout(view, '澄溪').first().waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
+
+/** Waits until the popup stands at the bottom of the window, its slide over. */
+async function slidIn(view: Locator) {
+  const popup = await view.locator('.van-popup').elementHandle()
+  await view.page().waitForFunction((el) => el!.getBoundingClientRect().bottom === window.innerHeight && !el!.getAnimations().length, popup)
+}
+
+/** The card's first row stands whole below its sticky header, inside the popup, and nothing covers it. */
+async function firstRowShows(view: Locator) {
+  await slidIn(view)
+  const head = (await card(view).locator('.layer-card__head').boundingBox())!
+  const row = card(view).locator('.layer-card__row').first()
+  const box = (await row.boundingBox())!
+  const popup = (await view.locator('.van-popup').boundingBox())!
+  assert.ok(box.y >= head.y + head.height - 0.5, `the first row starts at ${box.y}, under the header ending at ${head.y + head.height}`)
+  assert.ok(box.y + box.height <= popup.y + popup.height)
+  const hit = await row.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+  assert.equal(hit, true)
+}
+
+/** Taps a problem marker and the callout it opens, and waits until the card shows that problem. */
+async function openProblem(view: Locator, k: number) {
+  const bubbles = view.locator('.map-view__callout')
+  const before = await bubbles.allInnerTexts()
+  await view.locator('.map-view__marker-icon[src$="icon_map_shuianquan.png"]').nth(k).click()
+  await bubbles.nth(before.length).waitFor()
+  const name = (await bubbles.allInnerTexts()).find((text) => !before.includes(text))!
+  await callout(view, name).click()
+  await card(view).locator('.layer-card__title', { hasText: new RegExp(`^${name}$`) }).waitFor()
+}
+
+test('every content of the popup starts at its top: a card after the scrolled chooser, and a card after a scrolled one', async () => {
+  const { page, view } = await openMap(ROOT)
+  await page.getByText('全景', { exact: true }).click()
+  const body = view.locator('[data-test=overall-view]')
+  await showsLevel(body, 'city')
+  await page.locator('.chief-root__filter').click()
+  await chooser(body).waitFor()
+  await slidIn(body)
+  // the last group lies below the popup's fold: the user scrolls the chooser to reach it
+  const popup = (await body.locator('.van-popup').boundingBox())!
+  await page.mouse.move(popup.x + popup.width / 2, popup.y + popup.height / 2)
+  await page.mouse.wheel(0, 1000)
+  const entry = chooser(body).getByText('河湖问题', { exact: true })
+  await page.waitForFunction((el) => el!.getBoundingClientRect().bottom <= window.innerHeight, await entry.elementHandle())
+  await entry.click()
+  await chooser(body).waitFor({ state: 'hidden' })
+  await body.locator('.map-view__marker-icon[src$="icon_map_shuianquan.png"]').nth(3).waitFor()
+
+  await openProblem(body, 0)
+  await firstRowShows(body)
+
+  // scrolled down the card, the first row goes under the header; another problem's card starts at its top
+  await page.mouse.move(popup.x + popup.width / 2, popup.y + popup.height / 2)
+  await page.mouse.wheel(0, 200)
+  await page.waitForFunction(
+    (el) => el!.getBoundingClientRect().top < document.querySelector('.page-host:not(.page-host--covered) .layer-card__head')!.getBoundingClientRect().bottom,
+    await card(body).locator('.layer-card__row').first().elementHandle(),
+  )
+  await openProblem(body, 2)
+  await firstRowShows(body)
+  assert.deepEqual(pageErrors(page), [])
+})

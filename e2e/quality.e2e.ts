@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { Locator, Page, Route } from 'playwright-core'
 import { pageErrors, readStorage, toast, top, useApp } from './harness.ts'
 import { BOTH, QUALITY_DETAIL, QUALITY_INFO, QUALITY_LIST, answerDialog, cardTitles, home, openAs, requestsUntil } from './supervision-helpers.ts'
 
@@ -141,6 +141,46 @@ test('a water is reported and moves to the finished tab; one without points is r
   await points.locator('.point-card').first().waitFor()
   assert.equal(await points.getByRole('button', { name: '删除' }).count(), 0)
   assert.equal(await points.getByRole('button', { name: '添加监测点' }).count(), 0)
+  assert.deepEqual(pageErrors(page), [])
+})
+
+/** Whether the button stands whole in the window and a tap at its middle reaches it. */
+async function usable(button: Locator) {
+  if (!(await button.count())) return false
+  return button.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const whole = r.top >= 0 && r.bottom <= window.innerHeight && r.height > 0
+    return whole && el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  })
+}
+
+test('at the deepest scroll the last card\'s "数据上报" can be tapped, also while the bottom reloads the list', async () => {
+  const { page, view } = await openAs(app, QUALITY_LIST)
+  await view.locator('.water-card').first().waitFor()
+  const report = view.locator('.water-card').last().getByRole('button', { name: '数据上报' })
+  // the reload that reaching the bottom starts is held until the button has been looked at
+  let held: Route | undefined
+  await page.route('**/mirel/app/supervise/getPageList?*', (route) => void (held = route), { times: 1 })
+  const scroller = view.locator('.page-host__scroll')
+  const middle = (await scroller.boundingBox())!
+  await page.mouse.move(middle.x + middle.width / 2, middle.y + middle.height / 2)
+  // a finger pushes on until the page moves no more
+  let last = -1
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 300)
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    const now = await scroller.evaluate((el) => el.scrollTop)
+    if (now === last && held) break
+    last = now
+  }
+  assert.ok(held, 'reaching the bottom reloads the list')
+  assert.equal(await usable(report), true)
+  await held.continue()
+  await requestsUntil(app, '/mirel/app/supervise/getPageList', (l) => l.length === 2)
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+  assert.equal(await usable(report), true)
+  await report.tap()
+  await answerDialog(page, '确定要上报该记录?', '取消')
   assert.deepEqual(pageErrors(page), [])
 })
 

@@ -225,6 +225,23 @@ test('notices: an unread notice previewed as a PDF, marked read for the user, sh
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('notices: a double tap opens one preview and marks the notice read once', async () => {
+  const { page, view } = await openAt(NOTICE, { user: USER })
+  const row = view.locator('[data-test="notice-row"]').filter({ hasText: '河长巡河工作手册' })
+  await row.dblclick()
+  const preview = top(page, PREVIEW)
+  await preview.frameLocator('iframe').locator('[data-page="1"][data-rendered="true"]').waitFor()
+  assert.equal(await page.locator(`.page-host[data-route="${PREVIEW}"]`).count(), 1)
+  await waitForRequests('/appChiefNoticeReading/add', 1)
+  // back on the list its show reloads it: by then every mark the taps sent has arrived
+  const loads = (await sent('/appChiefNotice/list')).length
+  await page.goBack()
+  await view.waitFor()
+  await waitForRequests('/appChiefNotice/list', loads + 1)
+  assert.deepEqual((await sent('/appChiefNoticeReading/add')).map((r) => r.body), [{ userId: 1, noticeId: 5 }])
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('notices: nobody logged in posts no read mark', async () => {
   const { page, view } = await openAt(NOTICE)
   await view.locator('[data-test="notice-row"]').first().click()

@@ -105,7 +105,10 @@ describe('demo tour timing', () => {
 describe('leaving a tour', () => {
   it('has stored demo = "ycrx" by the time the home tab is opened', () => {
     let seen: unknown
-    vi.mocked(switchTab).mockImplementation(async () => void (seen = storage.getSync('demo')))
+    vi.mocked(switchTab).mockImplementation(async () => {
+      seen = storage.getSync('demo')
+      return true
+    })
     leaveTour()
     expect(vi.mocked(switchTab)).toHaveBeenCalledWith('/pages/home/home')
     expect(seen).toBe('ycrx')

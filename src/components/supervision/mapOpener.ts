@@ -36,7 +36,7 @@ export function mapParams(target: MapTarget): Record<string, string> {
 }
 
 /** Opens the supervision map page: every page of the special supervision opens it through here. */
-export function openSupervisionMap(target: MapTarget): Promise<void> {
+export function openSupervisionMap(target: MapTarget): Promise<boolean> {
   return navigateTo(SUPERVISION_MAP_ROUTE, mapParams(target))
 }
 

@@ -144,7 +144,7 @@ describe('on-site supervision record', () => {
     ['提交', navigateTo],
   ] as const)('should post once when %s is tapped again while the page is moving on', async (name, move) => {
     let moved!: () => void
-    vi.mocked(move).mockImplementationOnce(() => new Promise<void>((resolve) => (moved = resolve)))
+    vi.mocked<(...args: never[]) => Promise<unknown>>(move).mockImplementationOnce(() => new Promise((resolve) => (moved = () => resolve(true))))
     const { wrapper } = await openRecord({ currentState: '0' }, { ...STORED, midImg: '/u/m.png' })
     await button(wrapper, name).trigger('click')
     await flushPromises()

@@ -111,7 +111,7 @@ describe('question judgement', () => {
   })
 
   it('should submit once when tapped again while the list opens', async () => {
-    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<void>(() => undefined))
+    vi.mocked(navigateTo).mockImplementationOnce(() => new Promise<boolean>(() => undefined))
     const { wrapper } = await openQuestion()
     await submit(wrapper)
     await submit(wrapper)

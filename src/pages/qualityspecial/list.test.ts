@@ -105,6 +105,21 @@ describe('water-quality special list', () => {
     expect(JSON.parse(localStorage.getItem('WaterCityName') ?? '')).toEqual({ cityName: '宁波市', provinceCode: '330000', cityCode: '330200' })
   })
 
+  it.each([
+    ['replaces them', () => reply({ records: [{ ...ROW, waterName: '新河' }] }), ['新河(HZ-1)']],
+    ['hides them when refused', () => reply(null, false, '服务器忙'), []],
+  ])('should keep the rows in place while the bottom reloads them; the answer %s', async (_name, answer, after) => {
+    const { wrapper, fire } = await open()
+    const held = deferred<Reply>()
+    api.getWaterList.mockImplementationOnce(() => held.promise)
+    await fire('reachBottom')
+    expect(queries()).toHaveLength(2)
+    expect(titles(wrapper)).toEqual(['西溪河(HZ-1)'])
+    held.resolve(await answer())
+    await flushPromises()
+    expect(titles(wrapper)).toEqual(after)
+  })
+
   it('should send nothing when the report is cancelled, and the user id from then on', async () => {
     answerModal(false)
     const { wrapper, fire } = await open()

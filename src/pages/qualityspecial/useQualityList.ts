@@ -30,14 +30,21 @@ export function useQualityList() {
   const busy = createBusy()
   const { scope } = choice
 
-  /** Loads the rows; `indicator` is the group's, still up on the first load. */
-  async function getWaterList(indicator?: number) {
+  /**
+   * Loads the rows; `indicator` is the group's, still up on the first load. With `keepRows` the rows
+   * stay in place until the answer replaces them; a failed or unsent load hides them all the same.
+   */
+  async function getWaterList(indicator?: number, { keepRows = false } = {}) {
     const city = choice.city.value
     if (!city) return
-    loading.value = true
+    if (!keepRows) loading.value = true
     const token = latest.next()
+    const hide = () => {
+      if (latest.isCurrent(token)) loading.value = true
+    }
     if (!user.hasLogin) {
       close(indicator)
+      hide()
       return
     }
     let answer
@@ -55,13 +62,16 @@ export function useQualityList() {
       }))
     } catch (reason) {
       close(indicator)
-      if (latest.isCurrent(token)) tip.toast(messageOf(reason))
+      if (!latest.isCurrent(token)) return
+      hide()
+      tip.toast(messageOf(reason))
       return
     }
     close(indicator)
     // a tab or city changed meanwhile: only the latest answer may show
     if (!latest.isCurrent(token)) return
     if (!answer.data?.success) {
+      hide()
       tip.error('您还未登录')
       return
     }
@@ -111,7 +121,8 @@ export function useQualityList() {
   }
 
   onLoad(() => initData())
-  onReachBottom(() => void getWaterList())
+  // a reload from the bottom keeps the rows where they are, so the last card's buttons can be reached
+  onReachBottom(() => void getWaterList(undefined, { keepRows: true }))
   // the back key leaves the campaign for a fresh home page; the page's own back goes one page down
   onBackPress((from) => {
     if (from !== 'backbutton') return false

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import EChart from './EChart.vue'
@@ -39,5 +39,19 @@ describe('EChart', () => {
     wrapper.unmount()
     expect(instance.isDisposed()).toBe(true)
     expect(expose.instance()).toBeUndefined()
+  })
+
+  it.each([
+    ['outside the chart, where whatever it opens covers the chart', false, [[{ type: 'hideTip' }]]],
+    ['on the chart itself', true, []],
+  ])('hides its tip on a tap %s', (_name, inside, calls) => {
+    const outside = document.createElement('button')
+    document.body.appendChild(outside)
+    const wrapper = mount(EChart, { props: { option: ring('2'), width: 200, height: 200 }, attachTo: document.body })
+    const dispatch = vi.spyOn((wrapper.vm as unknown as EChartExpose).instance()!, 'dispatchAction')
+    ;(inside ? wrapper.element.querySelector('svg')! : outside).dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    expect(dispatch.mock.calls).toEqual(calls)
+    wrapper.unmount()
+    outside.remove()
   })
 })

@@ -6,7 +6,7 @@ import PageStackView from './PageStackView.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './hooks'
 import { useBackLayer } from './back-layers'
 import { tip } from '~/platform/tip'
-import { getCurrentPages, navigateBack, navigateTo, pageScrollTo, pressBack, redirectTo, reLaunch, startPageStack, switchTab, whenStackIdle } from './runtime'
+import { fromEntry, getCurrentPages, navigateBack, navigateTo, pageScrollTo, pressBack, redirectTo, reLaunch, startPageStack, switchTab, whenStackIdle } from './runtime'
 
 const log: string[] = []
 let keepOnBack = false
@@ -230,29 +230,43 @@ describe('page stack in the app', () => {
     expect(log).toContain('a.unload')
   })
 
-  type Move = () => Promise<void>
-  it.each<[string, Move]>([
-    ['navigateTo', () => navigateTo('/pages/b/b')],
-    ['redirectTo', () => redirectTo('/pages/b/b')],
-    ['navigateBack', () => navigateBack()],
-    ['the back key', () => pressBack()],
-    ['switchTab', () => switchTab('/pages/user/user')],
-    ['reLaunch', () => reLaunch('/pages/b/b')],
-  ])('should ignore %s while a page is still loading, and take it once the move is done', async (_name, second) => {
+  type Move = () => Promise<unknown>
+  // what the ignored move tells its caller: the opening moves say that nothing opened
+  it.each<[string, Move, boolean | undefined]>([
+    ['navigateTo', () => navigateTo('/pages/b/b'), false],
+    ['redirectTo', () => redirectTo('/pages/b/b'), undefined],
+    ['navigateBack', () => navigateBack(), undefined],
+    ['the back key', () => pressBack(), undefined],
+    ['switchTab', () => switchTab('/pages/user/user'), false],
+    ['reLaunch', () => reLaunch('/pages/b/b'), false],
+  ])('should ignore %s while a page is still loading, and take it once the move is done', async (_name, second, told) => {
     await start()
     await switchTab('/pages/home/home')
     let release!: () => void
     const code = new Promise<Component>((resolve) => (release = () => resolve(components['pages/a/a'])))
     slowCode.set('pages/a/a', () => code)
     const first = navigateTo('/pages/a/a')
-    void navigateTo('/pages/a/a')
-    void second()
+    const again = navigateTo('/pages/a/a')
+    const other = second()
     release()
-    await first
+    expect(await first).toBe(true)
+    expect(await again).toBe(false)
+    expect(await other).toBe(told)
     await whenStackIdle()
     await flushPromises()
     expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a'])
-    await navigateTo('/pages/b/b')
+    await expect(navigateTo('/pages/b/b')).resolves.toBe(true)
+    expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
+  })
+
+  it('should tell a covered page that the page it asked for did not open', async () => {
+    await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    const [home] = getCurrentPages()
+    await expect(fromEntry.navigateTo(home.id, '/pages/b/b')).resolves.toBe(false)
+    const [, a] = getCurrentPages()
+    await expect(fromEntry.navigateTo(a.id, '/pages/b/b')).resolves.toBe(true)
     expect(getCurrentPages().map((e) => e.route)).toEqual(['pages/home/home', 'pages/a/a', 'pages/b/b'])
   })
 
@@ -262,13 +276,13 @@ describe('page stack in the app', () => {
     const error = vi.spyOn(tip, 'error')
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     slowCode.set('pages/a/a', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')))
-    await expect(navigateTo('/pages/a/a')).resolves.toBeUndefined()
+    await expect(navigateTo('/pages/a/a')).resolves.toBe(false)
     await flushPromises()
     expect(error).toHaveBeenCalledWith('页面加载失败,请检查网络后重试')
     expect(quiet).toHaveBeenCalledOnce()
     expect(visible(wrapper)).toEqual(['home::0'])
     slowCode.delete('pages/a/a')
-    await navigateTo('/pages/a/a')
+    await expect(navigateTo('/pages/a/a')).resolves.toBe(true)
     await flushPromises()
     expect(visible(wrapper)).toEqual(['Aa::0'])
   })

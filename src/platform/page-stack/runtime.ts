@@ -107,7 +107,8 @@ function syncView() {
   }
 }
 
-function apply(result: MoveResult) {
+/** Applies a move; true when it changed the stack. */
+function apply(result: MoveResult): boolean {
   // unload hooks run before the entries leave the view
   for (const call of result.calls) if (call.hook === 'unload') deliver(call)
   for (const entry of result.removed) {
@@ -130,6 +131,7 @@ function apply(result: MoveResult) {
   if (created && lock) opening = { id: created.id, lock }
   else lock = 0
   for (const call of result.calls) if (call.hook !== 'unload') deliver(call)
+  return result.calls.length > 0 || result.removed.length > 0
 }
 
 /** The renderer calls this once an entry's page has mounted, with its scroll container; queued hooks then run. */
@@ -160,26 +162,32 @@ let lock = 0
 let lastLock = 0
 let opening: { id: number; lock: number } | undefined
 
-function runMove(task: () => Promise<void>): () => Promise<void> {
+/** A move; it resolves true when it changed the stack, false when it was dropped, declined or its page could not load. */
+type Move = () => Promise<boolean>
+
+function runMove(task: Move): Move {
   return async () => {
     const mine = (lock = ++lastLock)
     try {
-      await task()
+      return await task()
     } finally {
       if (lock === mine && opening?.lock !== mine) lock = 0
     }
   }
 }
 
-/** A move the user starts (a tap, the back key): ignored while another is under way. */
-function guarded(task: () => Promise<void>): Promise<void> {
-  if (lock) return Promise.resolve()
+/** For the moves whose callers only wait for them to end. */
+const ended = (move: Promise<boolean>): Promise<void> => move.then(() => undefined)
+
+/** A move the user starts (a tap, the back key): ignored while another is under way, and then it resolves false. */
+function guarded(task: Move): Promise<boolean> {
+  if (lock) return Promise.resolve(false)
   lock = ++lastLock
   return enqueue(runMove(task))
 }
 
 /** A move a page's own effect starts: it waits its turn instead of being dropped. */
-function queued(task: () => Promise<void>): Promise<void> {
+function queued(task: Move): Promise<boolean> {
   return enqueue(runMove(task))
 }
 
@@ -213,28 +221,28 @@ function assertRoute(path: string): string {
 }
 
 /** A move to `path`: its code first, then `move` (unless the code failed or `move` declines). */
-function toRoute(path: string, move: (route: string) => MoveResult | undefined) {
+function toRoute(path: string, move: (route: string) => MoveResult | undefined): Move {
   return async () => {
     const route = assertRoute(path)
-    if (!(await loadForMove(route))) return
+    if (!(await loadForMove(route))) return false
     const result = move(route)
-    if (result) apply(result)
+    return result ? apply(result) : false
   }
 }
 
-export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
+export function navigateTo(path: string, params?: Record<string, ParamValue>): Promise<boolean> {
   return guarded(toRoute(path, (route) => stack!.navigateTo(route, normalizeParams(params))))
 }
 
 export function redirectTo(path: string, params?: Record<string, ParamValue>): Promise<void> {
-  return guarded(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params))))
+  return ended(guarded(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params)))))
 }
 
-export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<void> {
+export function reLaunch(path: string, params?: Record<string, ParamValue>): Promise<boolean> {
   return guarded(toRoute(path, (route) => stack!.reLaunch(route, normalizeParams(params))))
 }
 
-export function switchTab(path: string): Promise<void> {
+export function switchTab(path: string): Promise<boolean> {
   return guarded(toRoute(path, (route) => stack!.switchTab(route)))
 }
 
@@ -243,24 +251,24 @@ export function isStackEntry(id: number): boolean {
   return contexts.has(id)
 }
 
-/** Page-owned moves: they act from the entry `id` and do nothing once it has left. */
+/** Page-owned moves: they act from the entry `id` and do nothing (resolving false) once it has left. */
 export const fromEntry = {
   /** Opens a page over `id` only while `id` is on top. */
-  navigateTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
+  navigateTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<boolean> {
     return queued(toRoute(path, (route) => (stack!.top()?.id === id ? stack!.navigateTo(route, normalizeParams(params)) : undefined)))
   },
   /** Replaces `id` (and closes what covers it). */
   redirectTo(id: number, path: string, params?: Record<string, ParamValue>): Promise<void> {
-    return queued(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params), id)))
+    return ended(queued(toRoute(path, (route) => stack!.redirectTo(route, normalizeParams(params), id))))
   },
   /** Closes `id` (and what covers it), `delta` pages counted from `id`. */
   navigateBack(id: number, delta = 1): Promise<void> {
-    return queued(async () => {
-      if (!stack!.has(id)) return
+    return ended(queued(async () => {
+      if (!stack!.has(id)) return false
       const ctx = contexts.get(id)
-      if (stack!.top()?.id === id && ctx && keptByPage(ctx, 'navigateBack')) return
-      apply(stack!.navigateBack(delta, id))
-    })
+      if (stack!.top()?.id === id && ctx && keptByPage(ctx, 'navigateBack')) return false
+      return apply(stack!.navigateBack(delta, id))
+    }))
   },
 }
 
@@ -271,25 +279,27 @@ function topContext(): PageContext | undefined {
 
 /** Goes back `delta` pages; the page on top may keep itself from its back-press hook. */
 export function navigateBack(delta = 1, from: BackPressFrom = 'navigateBack'): Promise<void> {
-  return guarded(async () => {
-    const ctx = topContext()
-    if (ctx && keptByPage(ctx, from)) return
-    apply(stack!.navigateBack(delta))
-  })
+  return ended(
+    guarded(async () => {
+      const ctx = topContext()
+      if (ctx && keptByPage(ctx, from)) return false
+      return apply(stack!.navigateBack(delta))
+    }),
+  )
 }
 
 /** The phone's back key (the browser's back button, the title bar's back arrow); held under a result toast. */
 export function pressBack(): Promise<void> {
   if (tip.holdsBackKey()) return Promise.resolve()
-  return guarded(async () => {
+  return ended(guarded(async () => {
     const top = stack?.top()
     const ctx = topContext()
-    if (closeTopBackLayer()) return
-    if (!top || !ctx) return
-    if (keptByPage(ctx, 'backbutton')) return
-    if (routeOf(top.route)?.quit || stack!.depth() <= 1) return
-    apply(stack!.navigateBack(1))
-  })
+    if (closeTopBackLayer()) return false
+    if (!top || !ctx) return false
+    if (keptByPage(ctx, 'backbutton')) return false
+    if (routeOf(top.route)?.quit || stack!.depth() <= 1) return false
+    return apply(stack!.navigateBack(1))
+  }))
 }
 
 /** Loads a page's code ahead of its first opening; a failure here is left to the opening. */

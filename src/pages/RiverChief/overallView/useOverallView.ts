@@ -40,6 +40,8 @@ export function useOverallView() {
   const customBar = ref<number>()
   const popup = shallowRef(POPUP_CLOSED)
   const card = shallowRef<CardState>()
+  /** Counts the card's contents: each callout tap and each record shown. */
+  const cardRound = ref(0)
   const map = shallowRef<MapViewExpose | null>(null)
   let levels: Record<RiverLevel, LevelView> | undefined
   const layerLatest = createLatest()
@@ -133,6 +135,7 @@ export function useOverallView() {
   async function onCalloutTap(id: MarkerId) {
     const type = currentWaterType.value
     const token = detailLatest.next()
+    cardRound.value++
     dispatch({ type: 'callout' })
     let record: unknown
     try {
@@ -145,6 +148,7 @@ export function useOverallView() {
     if (!detailLatest.isCurrent(token)) return
     const data = record && typeof record === 'object' ? (record as LayerDetail) : {}
     card.value = { type, data, name: valueText(data, DETAIL_CARDS[type].title) }
+    cardRound.value++
   }
 
   function onControlTap(id: ControlId) {
@@ -172,6 +176,7 @@ export function useOverallView() {
     mapHeight,
     popup,
     card,
+    cardRound,
     map,
     handleItem,
     onRegionChange,
