@@ -265,7 +265,7 @@ test('"备注" is a bordered box, empty or not, drawn against the page', async (
   await valueIs(box.locator('textarea'), '现场督查已完成')
   await box.locator('textarea').fill('')
   const drawn = await box.evaluate((el) => {
-    el.scrollIntoView({ block: 'center' })
+    el.scrollIntoView({ block: 'center', behavior: 'instant' })
     const style = getComputedStyle(el)
     const behind = getComputedStyle(el.closest('.record') ?? document.body).backgroundColor
     const sides = ['top', 'right', 'bottom', 'left'].map((side) => ({
