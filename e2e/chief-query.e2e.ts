@@ -345,3 +345,20 @@ test('engineering: the default district, an area without figures keeps the card,
   await card.locator('.engine__title', { hasText: '青石镇' }).waitFor()
   assert.equal(await view.getByText('暂无数据').count(), 0)
 })
+
+for (const [route, title] of [
+  [`${Q}/RiversList/RiversListPage/LakeInfo`, '湖长'],
+  [`${Q}/RiversList/RiversListPage/WaterInfo`, '河长'],
+  [`${Q}/RiversList/OneLong/LongSwagInfo`, '河长'],
+]) {
+  test(`register detail ${route.split('/').pop()}: the chiefs' names and posts read one by one`, async () => {
+    const record = { waterType: 'lake', chiefDistrict: '周敏', chiefTown: '吴昊', chiefVillage: '郑洁', chiefDistrictPost: '区级河长', chiefTownPost: '', chiefVillagePost: '村级河长' }
+    const page = await app.open({ hash: `#/${route}?data=${encodeURIComponent(JSON.stringify(record))}`, storage: { launchFlag: true } })
+    const view = top(page, route)
+    const names = view.locator('.register-detail__row', { hasText: `${title}姓名：` })
+    await names.waitFor()
+    assert.equal(await names.innerText(), `${title}姓名：周敏、吴昊、郑洁`)
+    assert.equal(await view.locator('.register-detail__row', { hasText: `${title}职务：` }).innerText(), `${title}职务：区级河长、村级河长`)
+    assert.deepEqual(pageErrors(page), [])
+  })
+}

@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { toast, top, pageErrors, useApp, type LoggedRequest, pauseClock } from './harness.ts'
+import { drawnLines, inputSight } from './text-sight.ts'
 
 const app = useApp()
 
@@ -332,3 +333,41 @@ test('the back key closes a photo preview and the picture sheet first, and the p
   await top(page, HOME).waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
+
+/** A label breaks, if at all, only before a bracket: "水体类型" over "(单选)", never "水体类型(单" over "选)". */
+const breaksBeforeBrackets = (lines: string[]) => lines.slice(1).every((line) => line.startsWith('('))
+
+for (const route of [BLACK_FORM, HIGH_FORM]) {
+  test(`${route}: full-decimal coordinates show whole in the form and in the picker; labels break before their brackets`, async () => {
+    const { page, view } = await openForm(route)
+    await located(view)
+    // a tap takes the point's full decimal text
+    await view.locator('.map-view__box').click({ position: { x: 90, y: 120 } })
+    await siteIs(view, TAPPED_SITE)
+    const values: Record<string, string> = {}
+    for (const label of ['经度', '纬度']) {
+      const sight = await inputSight(view.getByRole('textbox', { name: label }))
+      assert.match(sight.value, /^\d+\.\d{12,}$/)
+      assert.deepEqual(sight, { value: sight.value, whole: true, inWindow: true }, label)
+      values[label] = sight.value
+    }
+    const labels = [view.locator('.van-field__label', { hasText: '水体类型' })]
+    if (route === BLACK_FORM) labels.push(view.locator('.gather-section', { hasText: '主要污染问题' }))
+    for (const label of labels) {
+      const lines = await drawnLines(label)
+      assert.ok(breaksBeforeBrackets(lines), `drawn as ${JSON.stringify(lines)}`)
+    }
+
+    await view.locator('[data-control-id="mapLocation"]').click()
+    const picker = top(page, PICKER)
+    await picker.getByText(TAPPED_SITE).waitFor()
+    for (const label of ['经度', '纬度']) {
+      const sight = await inputSight(picker.getByRole('textbox', { name: label }))
+      assert.equal(sight.value, values[label])
+      assert.deepEqual(sight, { value: sight.value, whole: true, inWindow: true }, label)
+    }
+    // the pair stays above the window's bottom
+    const box = (await picker.getByRole('textbox', { name: '纬度' }).boundingBox())!
+    assert.ok(box.y + box.height <= 812, `the latitude ends at ${box.y + box.height}`)
+  })
+}

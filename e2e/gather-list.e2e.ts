@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { toast, top, pageErrors, readStorage, useApp, type LoggedRequest, pauseClock } from './harness.ts'
+import { drawnLines, textCut } from './text-sight.ts'
 
 const app = useApp()
 
@@ -271,4 +272,16 @@ test('statistics of a user without records: the grey ring "0", zero legend, no c
   await toast(page, '暂无数据').waitFor()
   assert.equal(await page.locator('.van-popup:visible .van-picker').count(), 0)
   assert.deepEqual(pageErrors(page), [])
+})
+
+test('statistics: a long cause name wraps and shows whole', async () => {
+  const page = await app.open({ hash: `#/${BLACK_COUNT}`, storage: { launchFlag: true, userInfo: WITH_RECORDS } })
+  const statics = top(page, BLACK_COUNT)
+  await statics.locator('[data-canvas=canvasColumn] svg').waitFor()
+  const name = statics.locator('.count-rows__name', { hasText: 'd.生活垃圾和生产废弃物污染' })
+  await name.scrollIntoViewIfNeeded()
+  assert.deepEqual(await textCut(name), { text: 'd.生活垃圾和生产废弃物污染', overflows: false, ellipsis: false })
+  assert.equal((await drawnLines(name)).join(''), 'd.生活垃圾和生产废弃物污染')
+  const box = (await name.boundingBox())!
+  assert.ok(box.x >= 0 && box.x + box.width <= 375, `the name lies at ${box.x}..${box.x + box.width}`)
 })

@@ -199,3 +199,28 @@ test('web page viewer: an http address shows in the frame, other schemes give an
   await maker.frameLocator('iframe').getByRole('heading', { name: '汀禾云策' }).waitFor()
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('a news picture of class "notw" keeps the size its HTML gives; any other fills the width at its own proportions', async () => {
+  const page = await app.open({ storage: { launchFlag: true } })
+  const details = '<img class="notw" src="static/waterIcon.png" style="width: 40px; height: 30px" alt="小图">' + '<p><img src="static/waterIcon.png" style="height: 30px" alt="大图"></p>'
+  await page.route('**/mirel/app/homepage/getNewById**', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, message: '', result: { id: 'p', title: '图片', update_time: '', details } }) }),
+  )
+  await reopen(page, '#/pages/home/newsDetail?id=p')
+  const body = top(page, 'pages/home/newsDetail').locator('.news-article__body')
+  const pictures = body.locator('img')
+  await pictures.nth(1).waitFor()
+  const drawn = await pictures.evaluateAll((imgs: HTMLImageElement[]) =>
+    Promise.all(imgs.map((img) => (img.complete ? undefined : new Promise((resolve) => img.addEventListener('load', resolve, { once: true }))))).then(() =>
+      imgs.map((img) => {
+        const r = img.getBoundingClientRect()
+        return { width: r.width, height: r.height, ratio: img.naturalWidth / img.naturalHeight }
+      }),
+    ),
+  )
+  const bodyWidth = (await body.boundingBox())!.width
+  assert.deepEqual([drawn[0].width, drawn[0].height], [40, 30])
+  assert.ok(Math.abs(drawn[1].width - bodyWidth) < 1, `the other picture is ${drawn[1].width} wide of ${bodyWidth}`)
+  assert.ok(Math.abs(drawn[1].width / drawn[1].height - drawn[1].ratio) < 0.02, `drawn at ${drawn[1].width}×${drawn[1].height}`)
+  assert.deepEqual(pageErrors(page), [])
+})

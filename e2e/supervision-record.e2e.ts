@@ -257,3 +257,31 @@ test('the city check page puts the picked option into the description and keeps 
   await check.getByRole('button', { name: '取消' }).click()
   await record.getByText('开展公众参与(0处)').waitFor()
 })
+
+test('"备注" is a bordered box, empty or not, drawn against the page', async () => {
+  const page = await openApp(hashOf(RECORD, { waterName: '沿山河', waterId: '104', currentState: 0 }))
+  const record = top(page, RECORD)
+  const box = record.locator('.van-field', { has: page.locator('textarea') }).last()
+  await valueIs(box.locator('textarea'), '现场督查已完成')
+  await box.locator('textarea').fill('')
+  const drawn = await box.evaluate((el) => {
+    el.scrollIntoView({ block: 'center', behavior: 'instant' })
+    const style = getComputedStyle(el)
+    const behind = getComputedStyle(el.closest('.record') ?? document.body).backgroundColor
+    const sides = ['top', 'right', 'bottom', 'left'].map((side) => ({
+      width: parseFloat(style.getPropertyValue(`border-${side}-width`)),
+      style: style.getPropertyValue(`border-${side}-style`),
+      color: style.getPropertyValue(`border-${side}-color`),
+    }))
+    const r = el.getBoundingClientRect()
+    return { sides, inside: style.backgroundColor, behind, inWindow: r.left >= 0 && r.right <= window.innerWidth && r.top >= 0 && r.bottom <= window.innerHeight }
+  })
+  for (const side of drawn.sides) {
+    assert.ok(side.width >= 1 && side.style === 'solid', JSON.stringify(side))
+    // the line differs from the box's inside and from the page around it
+    assert.notEqual(side.color, drawn.inside)
+    assert.notEqual(side.color, drawn.behind)
+  }
+  assert.ok(drawn.inWindow)
+  assert.deepEqual(pageErrors(page), [])
+})

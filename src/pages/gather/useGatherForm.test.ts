@@ -381,6 +381,18 @@ describe('collection form: submit', () => {
   })
 
   it.each([
+    ['one character', '湖'],
+    ['20 characters', '湖'.repeat(20)],
+  ])('should post a name of %s', async (_name, name) => {
+    const { form } = await openForm()
+    await fillValid(form)
+    form.fields.waterName = name
+    await form.submit()
+    expect(tip.toast).not.toHaveBeenCalledWith('水体名称长度在1到20个字符')
+    expect(api.saveWaterData).toHaveBeenCalledWith(expect.objectContaining({ waterName: name }))
+  })
+
+  it.each([
     ['waterSite', '请获取水体位置'],
     ['longitude', '请获取经纬度'],
   ] as const)('should refuse a record without %s with %s', async (field, message) => {

@@ -119,8 +119,9 @@ describe('home show', () => {
   })
 
   it('should write the three dictionary caches in their shapes', async () => {
-    replies.set('getDictItems:black_water_type', ok([{ value: '1', text: '黑臭', title: '黑臭' }]))
-    replies.set('getDictItems:high_water_type', ok([{ value: '2', text: '优质', title: '优质' }]))
+    // the options are labelled with `text`, not `title`
+    replies.set('getDictItems:black_water_type', ok([{ value: '1', text: '黑臭', title: '黑臭水体' }]))
+    replies.set('getDictItems:high_water_type', ok([{ value: '2', text: '优质', title: '优质水体' }]))
     const pollute = [{ value: '3', text: '生活污水', title: '生活污水' }]
     replies.set('getDictItems:water_pollute', ok(pollute))
     await open()

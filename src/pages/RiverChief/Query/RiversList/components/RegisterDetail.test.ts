@@ -27,8 +27,8 @@ const FIELDS = [
 /** Every field holds its own name in angle brackets, so a line shows which fields fill it. */
 const FULL: Record<string, string> = { waterType: 'river', ...Object.fromEntries(FIELDS.map((k) => [k, `<${k}>`])) }
 const P = '地区：<provinceName><cityName><districtName><townName><villageName>'
-const NAMES = '<chiefDistrict><chiefTown><chiefVillage>'
-const POSTS = '<chiefDistrictPost><chiefTownPost><chiefVillagePost>'
+const NAMES = '<chiefDistrict>、<chiefTown>、<chiefVillage>'
+const POSTS = '<chiefDistrictPost>、<chiefTownPost>、<chiefVillagePost>'
 
 const pages = import.meta.glob<{ default: Component }>(['../*/*Info.vue', '!../OneBrand/*'])
 // page modules load once, before the tests, so no single test carries their import time
@@ -106,7 +106,22 @@ describe('register detail pages', () => {
 
   it.each(CASES)('%s should show its labels with empty values when data is not JSON', async (page, lines) => {
     const shown = await open(page, '{"riverName":"澄')
-    expect(shown.lines).toEqual(lines.map((line) => line.replace(/<[A-Za-z]+>/g, '')))
+    // no field, and no "、" between missing ones
+    expect(shown.lines).toEqual(lines.map((line) => line.replace(/<[A-Za-z]+>(、<[A-Za-z]+>)*/g, '')))
+  })
+
+  it.each([
+    ['all three', { chiefDistrict: '周敏', chiefTown: '吴昊', chiefVillage: '郑洁' }, '周敏、吴昊、郑洁'],
+    ['the town chief missing', { chiefDistrict: '周敏', chiefTown: '', chiefVillage: '郑洁' }, '周敏、郑洁'],
+    ['only the village chief', { chiefDistrict: null, chiefVillage: '郑洁' }, '郑洁'],
+    ['none', { chiefTown: ' ' }, ''],
+  ])('should list the chiefs with "、" between the names given: %s', async (_name, chiefs, names) => {
+    const posts = { chiefDistrictPost: '区级河长', chiefTownPost: '镇级河长', chiefVillagePost: '村级河长' }
+    for (const page of ['RiversListPage/LakeInfo', 'OneLong/LongSwagInfo']) {
+      const { lines } = await open(page, JSON.stringify({ ...chiefs, ...posts }))
+      const title = page.includes('Lake') ? '湖长' : '河长'
+      expect(lines).toEqual(expect.arrayContaining([`${title}姓名：${names}`, `${title}职务：区级河长、镇级河长、村级河长`]))
+    }
   })
 
   it('should join the places it has and show numbers as their decimal text', async () => {

@@ -7,8 +7,8 @@ export type RegisterView = 'register' | 'chief' | 'file'
 /** The four water kinds of the register. */
 export type WaterKind = 'river' | 'lake' | 'reservoir' | 'swage'
 
-/** A row of a detail card: its label and either the fields joined as its value or a fixed value. */
-export type DetailRowSpec = { label: string; fields: readonly string[] } | { label: string; fixed: string }
+/** A row of a detail card: its label and either the fields joined as its value (with `separator` between those given) or a fixed value. */
+export type DetailRowSpec = { label: string; fields: readonly string[]; separator?: string } | { label: string; fixed: string }
 
 export interface DetailRow {
   label: string
@@ -87,10 +87,13 @@ const RIVER_MEASURES = [
   f('联系人：', 'linkMan'),
 ]
 
+// three people's names or posts in one row: each readable on its own
+const listed = (label: string, fields: readonly string[]): DetailRowSpec => ({ label, fields, separator: '、' })
+
 /** Chief rows of lakes ("湖长") and of reservoirs and ponds ("河长"). */
 const chiefsOf = (title: '湖长' | '河长', contact = `${title}联系方式：`) => [
-  f(`${title}姓名：`, ...CHIEF_NAMES),
-  f(`${title}职务：`, ...CHIEF_POSTS),
+  listed(`${title}姓名：`, CHIEF_NAMES),
+  listed(`${title}职务：`, CHIEF_POSTS),
   f(`${title}级别：`, ...LEVEL),
   f(contact, ...CONTACT),
 ]
@@ -199,13 +202,16 @@ export const DETAIL_TABLES: Record<RegisterView, Record<WaterKind, readonly Deta
   },
 }
 
-/** Fields of a record joined without separators. */
-export const joined = (record: ChiefRiverInfo, fields: readonly string[]) => fields.map((k) => fieldText(record[k])).join('')
+/** Fields of a record joined without separators, or with `separator` between the non-empty ones. */
+export function joined(record: ChiefRiverInfo, fields: readonly string[], separator?: string) {
+  const texts = fields.map((k) => fieldText(record[k]))
+  return separator === undefined ? texts.join('') : texts.filter((t) => t.trim() !== '').join(separator)
+}
 
 export function detailRows(view: RegisterView, kind: WaterKind, record: ChiefRiverInfo): DetailRow[] {
   return DETAIL_TABLES[view][kind].map((spec) => ({
     label: spec.label,
-    value: 'fixed' in spec ? spec.fixed : joined(record, spec.fields),
+    value: 'fixed' in spec ? spec.fixed : joined(record, spec.fields, spec.separator),
   }))
 }
 

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { createScriptedLocation, scriptedFix, setLocationProvider } from '~/platform/location'
+import { apiService } from '~/server/api'
+import { reply } from '~/test/answers'
+import { mountPage } from '~/test/page'
+import BlackAddWaterItem from './BlackAddWaterItem.vue'
+
+vi.mock('~/components/upload/mirelUpload.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      name: 'MirelUpload',
+      props: ['width', 'maxCount', 'maxSize', 'action', 'fileList', 'showProgress'],
+      emits: ['on-uploaded', 'on-remove', 'on-list-change'],
+      setup: () => () => h('div', { class: 'upload-stub' }),
+    }),
+  }
+})
+vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn() }))
+vi.mock('~/server/api', () => ({
+  apiService: { getSingleWater: vi.fn(), saverWater: vi.fn(), getFileUploadUrl: () => '/upload' },
+}))
+
+const api = vi.mocked(apiService)
+const input = (wrapper: VueWrapper, label: string) => wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.find('input')
+const messages = (wrapper: VueWrapper) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
+
+let restore: () => void
+beforeEach(() => {
+  vi.clearAllMocks()
+  restore = setLocationProvider(createScriptedLocation({ fixes: [scriptedFix(30.2592421, 120.1303961)] }))
+  api.saverWater.mockImplementation(() => reply({ waterId: '401' }))
+})
+afterEach(() => restore())
+
+describe('the new-water form', () => {
+  it.each([
+    ['an integer typed into transparency', '透明度:', '12', '12', '透明度保留一位小数', '12.0'],
+    ['a second decimal typed into transparency', '透明度:', '3.45', '3.4', '透明度保留一位小数', '3.4'],
+    ['an integer typed into dissolved oxygen', '溶解氧:', '7', '7', '溶解氧保留一位小数', '7.0'],
+    ['a second decimal typed into dissolved oxygen', '溶解氧:', '2.55', '2.5', '溶解氧保留一位小数', '2.5'],
+  ])('should show the one-decimal message for %s until the field is left', async (_, label, typed, kept, message, left) => {
+    const { wrapper } = await mountPage(BlackAddWaterItem, { params: { id: '"add"', provinceCode: '"330000"', cityCode: '"330100"' } })
+    await flushPromises()
+    const field = input(wrapper, label)
+    await field.trigger('focus')
+    await field.setValue(typed.slice(0, -1))
+    await field.setValue(typed)
+    await flushPromises()
+    expect([field.element.value, messages(wrapper)]).toEqual([kept, [message]])
+    await field.trigger('blur')
+    await flushPromises()
+    expect([field.element.value, messages(wrapper)]).toEqual([left, []])
+  })
+})
