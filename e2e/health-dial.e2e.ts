@@ -2,7 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { pageErrors, top, useApp } from './harness.ts'
-import { inkBox } from './ink.ts'
+import { inkBox } from './drawn.ts'
 import type { Box } from './map-sight.ts'
 
 const app = useApp()

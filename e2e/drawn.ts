@@ -49,3 +49,26 @@ export async function inkBox(target: Locator, margin = 6): Promise<Box | undefin
   const k = ink.width / clip.width
   return { left: clip.x + ink.left / k, top: clip.y + ink.top / k, right: clip.x + ink.right / k, bottom: clip.y + ink.bottom / k }
 }
+
+/** The text of `target` line by line as drawn: characters are grouped by the line box each one is laid out in. */
+export async function drawnLines(target: Locator): Promise<string[]> {
+  return target.evaluate((root) => {
+    const lines: { top: number; bottom: number; text: string }[] = []
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
+    const range = document.createRange()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? ''
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i)
+        range.setEnd(node, i + 1)
+        const r = range.getClientRects()[0]
+        if (!r || r.width === 0 || !text[i].trim()) continue
+        const middle = (r.top + r.bottom) / 2
+        const line = lines.find((l) => middle > l.top && middle < l.bottom)
+        if (line) line.text += text[i]
+        else lines.push({ top: r.top, bottom: r.bottom, text: text[i] })
+      }
+    }
+    return lines.sort((a, b) => a.top - b.top).map((l) => l.text)
+  })
+}
