@@ -295,6 +295,29 @@ test('river quality: rings per row, renamed and redrawn after the next page', as
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('river quality: counts of one to three digits stand apart from the pollutant badges', async () => {
+  const counts = [7, 12, 123]
+  const { page, view } = await openRoute(RIVER_QUALITY)
+  await page.route('**/queryRiverQualityList?*', async (route) => {
+    const answer = await route.fetch()
+    const body = (await answer.json()) as { result: { records: Record<string, unknown>[] } }
+    const records = body.result.records.map((r, i) => (i < counts.length ? { ...r, sectionNum13: counts[i], sectionNum6: counts[i], pollute: ['氨氮', '总磷', '化学需氧量'] } : r))
+    await route.fulfill({ response: answer, json: { ...body, result: { ...body.result, records } } })
+  })
+  await page.reload()
+  const cards = view.locator('[data-test=evaluation-card]')
+  await cards.nth(counts.length - 1).locator('[data-test=pollute]').nth(2).waitFor()
+  await view.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)))
+  for (const [i, n] of counts.entries()) {
+    const card = cards.nth(i)
+    assert.deepEqual(await card.locator('.river-card__legend strong').allTextContents(), [String(n), String(n)])
+    const right = Math.max(...(await card.locator('.river-card__legend strong').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().right))))
+    const left = Math.min(...(await card.locator('.river-card__badge').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().left))))
+    assert.ok(right + 4 <= left, `the count ${n} reaches ${right}, the badges start at ${left}`)
+  }
+  assert.deepEqual(pageErrors(page), [])
+})
+
 test('daily inspections: both tabs, the supervision detail, and back to the same rows', async () => {
   const { page, view } = await openRoute(INSPECTIONS)
   const cards = view.locator('[data-test=inspection-card]')

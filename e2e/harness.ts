@@ -26,6 +26,32 @@ export function findChromium(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH')
 }
 
+export const NO_CHINESE_FONT = 'Chromium draws no Chinese glyphs: install Debian\'s "fonts-noto-cjk" (tests must measure the glyphs users see, not missing-glyph boxes)'
+
+/** Throws unless the browser draws "水" with a real glyph, unlike a code point no font has. */
+export async function assertChineseFont(browser: Browser): Promise<void> {
+  const page = await browser.newPage()
+  try {
+    // "水" beside an unassigned code point, which draws as whatever a missing glyph looks like here
+    const drawn = await page.evaluate((texts) => {
+      const alphas = texts.map((text) => {
+        const canvas = document.createElement('canvas')
+        canvas.width = canvas.height = 48
+        const g = canvas.getContext('2d')!
+        g.font = '40px sans-serif'
+        g.textBaseline = 'top'
+        g.fillText(text, 4, 4)
+        return Array.from(g.getImageData(0, 0, 48, 48).data.filter((_, i) => i % 4 === 3))
+      })
+      const [glyph, missing] = alphas
+      return glyph.some((a) => a > 0) && glyph.some((a, i) => a !== missing[i])
+    }, ['水', '\u0378'])
+    if (!drawn) throw new Error(NO_CHINESE_FONT)
+  } finally {
+    await page.close()
+  }
+}
+
 export interface OpenOptions {
   /** Route to open, e.g. "#/pages/gather/BlackWaterList". */
   hash?: string
@@ -74,6 +100,13 @@ export async function startApp(options: StartOptions = {}): Promise<AppHandle> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   })
+  try {
+    await assertChineseFont(browser)
+  } catch (e) {
+    await browser.close().catch(() => undefined)
+    await server.close()
+    throw e
+  }
   const contexts: BrowserContext[] = []
   const api = async (method: string, p: string, body?: unknown) => {
     const res = await fetch(`${server.url}${p}`, {

@@ -9,6 +9,12 @@ if (files.length === 0) {
   console.error('no end-to-end tests found')
   process.exit(1)
 }
+// stop before any test measures missing-glyph boxes; without fc-list each file's browser check still stops it
+const zh = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' })
+if (!zh.error && zh.stdout.trim() === '') {
+  console.error('No Chinese font found (fc-list :lang=zh): install Debian\'s "fonts-noto-cjk"')
+  process.exit(1)
+}
 const concurrency = process.env.E2E_CONCURRENCY ?? '3'
 const result = spawnSync('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, ...files], { stdio: 'inherit' })
 process.exit(result.status ?? 1)

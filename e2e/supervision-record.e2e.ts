@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { drawnLines } from './drawn.ts'
 
 const app = useApp()
 
@@ -191,6 +192,19 @@ test('a water goes from "待查信息" through the on-site record and both judge
   assert.equal(await doneQuestion.getByRole('button', { name: '提交' }).count(), 0)
   assert.equal(await doneQuestion.getByLabel('问题描述').count(), 0)
   assert.deepEqual(pageErrors(page), [])
+})
+
+test('the survey rows keep each label on one line, beside its input', async () => {
+  const page = await openApp(hashOf(COMPLETION, { waterName: '沿山河', waterId: '104' }))
+  const completion = top(page, COMPLETION)
+  await completion.locator('.van-cell', { hasText: '是否展开公众满意度调查' }).locator('.van-switch').click()
+  for (const label of ['进行满意度调查', "结果为'满意'的", '满意度为']) {
+    const field = completion.locator('.van-field', { hasText: label })
+    assert.deepEqual(await drawnLines(field.locator('.van-field__label')), [label])
+    const text = (await field.locator('.van-field__label').boundingBox())!
+    const input = (await field.locator('input').boundingBox())!
+    assert.ok(text.x + text.width <= input.x, `${label} runs into its input`)
+  }
 })
 
 test('a group member answers the question step but has no "提交"', async () => {
