@@ -65,7 +65,7 @@ export interface PageScope {
 
 /** The indicator that loads sent together share. */
 export interface SharedLoading {
-  /** A load answered (or its answer is no longer wanted): the indicator, if still up, closes for all. */
+  /** A load succeeded, or its answer is no longer wanted: the indicator, if still up, closes for all. */
   answered(): void
   /**
    * A load failed: its message shows as a toast, in the indicator's place while that is up, and the
