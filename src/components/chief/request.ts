@@ -1,4 +1,4 @@
-import type { PageScope } from '~/platform/page-scope'
+import type { PageScope, SharedLoading } from '~/platform/page-scope'
 import { tip } from '~/platform/tip'
 import type { Answer } from '~/server/api'
 import { messageOf } from '~/server/message'
@@ -7,9 +7,12 @@ export const LOADING_TEXT = '加载中'
 
 export interface FetchResultOptions {
   /** The page that asks (its page scope): the indicator goes with it, and its late answer shows nothing. */
-  owner: Pick<PageScope, 'alive' | 'loading'>
-  /** Show the blocking indicator "加载中" until the answer. @default false */
-  loading?: boolean
+  owner: Pick<PageScope, 'alive' | 'sharedLoading'>
+  /**
+   * Show the blocking indicator "加载中" until the answer (`true`), or share one that loads sent
+   * together opened with `owner.sharedLoading`. @default false
+   */
+  loading?: boolean | SharedLoading
   /** The toast of a refused answer, from its message. @default the message itself */
   failText?: (message: string) => string
   /** Whether the answer may still change the page, besides the page being alive (the request is the latest). */
@@ -25,22 +28,24 @@ export interface FetchResultOptions {
 export async function fetchResult<T>(call: () => Promise<Answer<T>>, options: FetchResultOptions): Promise<{ result: T } | undefined> {
   const { owner, loading = false, failText = (m: string) => m } = options
   const isCurrent = () => owner.alive && (options.isCurrent?.() ?? true)
-  const token = loading ? owner.loading(LOADING_TEXT) : undefined
-  // our own indicator only (or the toast in its place): the screen is free again, a toast stays
-  const done = () => token !== undefined && tip.loaded(token)
+  const indicator = loading === true ? owner.sharedLoading(LOADING_TEXT) : loading || undefined
+  const fail = (message: string) => (indicator ? indicator.failed(message) : tip.toast(message))
   let body: Answer<T>['data'] | undefined
   try {
     body = (await call()).data
   } catch (reason) {
-    if (isCurrent()) tip.toast(messageOf(reason))
-    done()
+    if (isCurrent()) fail(messageOf(reason))
+    else indicator?.answered()
     return undefined
   }
   if (!isCurrent()) {
-    done()
+    indicator?.answered()
     return undefined
   }
-  if (!body?.success) tip.toast(failText(messageOf(body)))
-  done()
-  return body?.success ? { result: body.result } : undefined
+  if (!body?.success) {
+    fail(failText(messageOf(body)))
+    return undefined
+  }
+  indicator?.answered()
+  return { result: body.result }
 }

@@ -1,8 +1,8 @@
 import { computed, shallowRef } from 'vue'
-import { usePageScope } from '~/platform/page-scope'
+import { usePageScope, type SharedLoading } from '~/platform/page-scope'
 import type { Answer } from '~/server/api'
 import { pointOf } from './problem'
-import { fetchResult } from './request'
+import { fetchResult, LOADING_TEXT } from './request'
 import type { ChiefFlowStep, ChiefProblemInfo } from './types'
 
 export interface ProblemDetailOptions {
@@ -10,7 +10,7 @@ export interface ProblemDetailOptions {
   flow: (id: string) => Promise<Answer<ChiefFlowStep[]>>
   /** The record with this id. */
   info: (id: string) => Promise<Answer<ChiefProblemInfo>>
-  /** Whether the record request shows its own indicator. @default false */
+  /** Whether the record request goes under the flow's indicator too (the first success closes it). @default false */
   infoLoading?: boolean
 }
 
@@ -29,18 +29,19 @@ export function useProblemDetail(options: ProblemDetailOptions) {
       : [],
   )
 
-  async function loadFlow(id: string) {
-    const answer = await fetchResult(() => options.flow(id), { owner: scope, loading: true })
+  async function loadFlow(id: string, loading: SharedLoading) {
+    const answer = await fetchResult(() => options.flow(id), { owner: scope, loading })
     if (answer) flow.value = Array.isArray(answer.result) ? answer.result : []
   }
 
-  async function loadInfo(id: string) {
-    const answer = await fetchResult(() => options.info(id), { owner: scope, loading: options.infoLoading ?? false })
+  async function loadInfo(id: string, loading: SharedLoading | false) {
+    const answer = await fetchResult(() => options.info(id), { owner: scope, loading })
     if (answer) problem.value = answer.result ?? {}
   }
 
   function load(id: string) {
-    return Promise.all([loadFlow(id), loadInfo(id)])
+    const loading = scope.sharedLoading(LOADING_TEXT)
+    return Promise.all([loadFlow(id, loading), loadInfo(id, (options.infoLoading ?? false) && loading)])
   }
 
   return { flow, problem, point, markers, load }

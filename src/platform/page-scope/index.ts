@@ -20,6 +20,8 @@ import { createLocationDialogs, type LocationDialogs } from '~/platform/location
  *   tip.loaded(indicator)                                 // this indicator only
  *   scope.loading('保存中,请等待...', { save: true })       // the back key waits for the answer too
  *   withLoading('提交中,请等待...', save, { owner: scope })   // the same for the request helper
+ *   const shared = scope.sharedLoading('加载中')             // loads sent together: the first success closes it
+ *   shared.answered()                                     // …for all of them; a load still out holds nothing
  *
  * When the page unloads its timers stop, its dialogs are taken away and every
  * promise handed out by the scope stays pending.
@@ -52,8 +54,24 @@ export interface PageScope {
    * once the page has gone. Returns its token for `tip.loaded`.
    */
   loading(text?: string, options?: LoadingTipOptions): number
+  /**
+   * One indicator for loads sent together: the first of them to succeed closes it for all, and a
+   * load still out afterwards holds nothing. It closes with the page as any indicator.
+   */
+  sharedLoading(text?: string): SharedLoading
   /** Runs `fn` when the page unloads. */
   onEnd(fn: () => void): void
+}
+
+/** The indicator that loads sent together share. */
+export interface SharedLoading {
+  /** A load succeeded, or its answer is no longer wanted: the indicator, if still up, closes for all. */
+  answered(): void
+  /**
+   * A load failed: its message shows as a toast, in the indicator's place while that is up, and the
+   * screen is free (the others go on, holding nothing). Once the page has gone nothing shows.
+   */
+  failed(message: string): void
 }
 
 const never = <T>() => new Promise<T>(() => undefined)
@@ -175,6 +193,24 @@ export function createPageScope(ctx: PageContext | null): PageScope {
       const token = options ? tip.loading(text, options) : tip.loading(text)
       scope.onEnd(() => tip.loaded(token))
       return token
+    },
+    sharedLoading(text) {
+      const token = scope.loading(text)
+      let up = token !== 0
+      const close = () => {
+        if (!up) return
+        up = false
+        tip.loaded(token)
+      }
+      return {
+        answered: close,
+        failed(message) {
+          if (!alive) return
+          tip.toast(message)
+          // the toast has taken the indicator's place; it holds nothing, as no move follows
+          close()
+        },
+      }
     },
     onEnd(fn) {
       if (alive) ends.add(fn)

@@ -5,8 +5,9 @@ import type { RouteRecord } from '~/app/route-types'
 import PageStackView from '~/platform/page-stack/PageStackView.vue'
 import { closeTopBackLayer } from '~/platform/page-stack/back-layers'
 import { getCurrentPages, navigateBack, navigateTo, pressBack, startPageStack, switchTab, whenStackIdle } from '~/platform/page-stack/runtime'
+import { closeToast } from 'vant'
 import { tip } from '~/platform/tip'
-import { createPageScope, usePageScope, type PageScope } from './index'
+import { createPageScope, usePageScope, type PageScope, type SharedLoading } from './index'
 
 /** The scope of each opened page, by route name and opening order ("form", "form2"). */
 const scopes = new Map<string, PageScope>()
@@ -33,6 +34,9 @@ const byPath = Object.fromEntries(routes.map((r) => [r.path, r]))
 const components = Object.fromEntries(routes.map((r) => [r.path, page(r.path.split('/')[1])]))
 
 const stackRoutes = () => getCurrentPages().map((e) => e.route.split('/')[1])
+/** The text of the toast or indicator showing, or "" when none shows. */
+const toastText = () =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim() ?? '').at(-1) ?? ''
 const dialogText = () => document.querySelector('.van-dialog__message')?.textContent ?? ''
 const dialogShown = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].some((el) => el.style.display !== 'none')
 
@@ -227,6 +231,54 @@ describe('page scope', () => {
     ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
     await settled()
     expect(stackRoutes()).toEqual(['home'])
+  })
+})
+
+describe('loads under one indicator', () => {
+  beforeEach(() => scopes.clear())
+  afterEach(() => {
+    for (const view of views.splice(0)) view.unmount()
+    while (closeTopBackLayer());
+    tip.loaded()
+    closeToast(true)
+  })
+
+  // the form on top opens one indicator for its loads; each step is what one of them (or the user) does
+  interface Loads {
+    form: PageScope
+    shared?: SharedLoading
+  }
+  type Step = (c: Loads) => unknown
+  const open: Step = (c) => (c.shared = c.form.sharedLoading('加载中'))
+  const answered: Step = (c) => c.shared!.answered()
+  const failed =
+    (message: string): Step =>
+    (c) =>
+      c.shared!.failed(message)
+  // another load of the page, after the shared one has closed, with an indicator of its own
+  const ownLoad: Step = (c) => c.form.loading('加载中')
+  const leave: Step = () => pressBack()
+
+  it.each<[string, Step[], { held: boolean; shown: string }]>([
+    ['closes for all at the first success', [open, answered], { held: false, shown: '' }],
+    ['leaves a later indicator alone when another load answers', [open, answered, ownLoad, answered], { held: true, shown: '加载中' }],
+    ['holds until the first answer', [open], { held: true, shown: '加载中' }],
+    ['shows a failure before any success in its place and frees the screen', [open, failed('暂无数据')], { held: false, shown: '暂无数据' }],
+    ['lets the others go on after a failure, holding nothing', [open, failed('暂无数据'), answered], { held: false, shown: '暂无数据' }],
+    ['still shows a failure after the close, holding nothing', [open, answered, failed('网络异常,请稍后重试')], { held: false, shown: '网络异常,请稍后重试' }],
+    ['goes when its page unloads', [open, leave], { held: false, shown: '' }],
+    ['shows no failure once its page has gone', [open, leave, failed('暂无数据')], { held: false, shown: '' }],
+    ['shows nothing when opened after its page has gone', [leave, open, failed('暂无数据')], { held: false, shown: '' }],
+  ])('one indicator %s', async (_name, steps, expected) => {
+    const form = await formUnderPicker()
+    await navigateBack()
+    await settled()
+    const loads: Loads = { form }
+    for (const step of steps) {
+      await step(loads)
+      await settled()
+    }
+    expect({ held: tip.isHolding(), shown: toastText() }).toEqual(expected)
   })
 })
 

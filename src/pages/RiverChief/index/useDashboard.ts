@@ -1,8 +1,8 @@
 import { reactive, ref, shallowRef } from 'vue'
-import { usePageScope } from '~/platform/page-scope'
+import { usePageScope, type SharedLoading } from '~/platform/page-scope'
 import { createLatest } from '~/platform/request'
 import { apiService, type Answer } from '~/server/api'
-import { fetchResult } from '~/components/chief/request'
+import { fetchResult, LOADING_TEXT } from '~/components/chief/request'
 
 export const NO_DATA = '暂无数据'
 /** The city whose quality the bubble shows. */
@@ -73,14 +73,14 @@ export function useDashboard() {
   const scope = usePageScope()
   const rankingLatest = createLatest()
 
-  /** One of the four loads: they share the one indicator, closed by a successful answer. */
+  /** One load of the dashboard, under the indicator it is given (or its own). */
   async function request<T>(
     call: () => Promise<Answer<T>>,
     onSuccess: (result: T) => void,
-    failText?: (message: string) => string,
-    isCurrent: () => boolean = () => true,
+    options: { loading?: SharedLoading; failText?: (message: string) => string; isCurrent?: () => boolean } = {},
   ) {
-    const answer = await fetchResult(call, { owner: scope, loading: true, failText, isCurrent })
+    const { loading = true, failText, isCurrent } = options
+    const answer = await fetchResult(call, { owner: scope, loading, failText, isCurrent })
     if (answer) onSuccess(answer.result)
   }
 
@@ -90,13 +90,12 @@ export function useDashboard() {
     })
   }
 
-  function loadRanking(level: RegionLevel) {
+  function loadRanking(level: RegionLevel, loading?: SharedLoading) {
     const token = rankingLatest.next()
     return request(
       () => apiService.appChiefWaterRanking({ userId: 4, regionRankCode: level }),
       (result) => (riverList.value = recordsOf<RankingRow>(result)),
-      () => NO_DATA,
-      () => rankingLatest.isCurrent(token),
+      { loading, failText: () => NO_DATA, isCurrent: () => rankingLatest.isCurrent(token) },
     )
   }
 
@@ -105,11 +104,14 @@ export function useDashboard() {
     return loadRanking(level)
   }
 
+  /** The four loads share the one indicator: the first success closes it, a load still out holds nothing. */
   function loadAll() {
+    const loading = scope.sharedLoading(LOADING_TEXT)
     return Promise.all([
       request<WaterCounts>(
         () => apiService.homePage({ userId: 2 }),
         (result) => (waterData.value = result ?? {}),
+        { loading },
       ),
       request(
         () => apiService.appChiefQualityDistribution({ userId: 4 }),
@@ -117,14 +119,14 @@ export function useDashboard() {
           const first = firstRecord<CityQuality>(result)
           if (first?.cityName === CITY_NAME) city.value = first
         },
-        () => NO_DATA,
+        { loading, failText: () => NO_DATA },
       ),
       request<Partial<Record<RingField, unknown>> | null>(
         () => apiService.appChiefSectionScale({ userId: 4 }),
         fillRings,
-        () => NO_DATA,
+        { loading, failText: () => NO_DATA },
       ),
-      loadRanking(currentIndex.value),
+      loadRanking(currentIndex.value, loading),
     ])
   }
 
