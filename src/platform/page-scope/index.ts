@@ -41,8 +41,8 @@ export interface PageScope {
   whenOnTop(): Promise<void>
   /** A dialog that waits while the page is covered and is taken away with the page. */
   showModal(options: ModalOptions): Promise<ModalResult>
-  /** Opens a page over this one once this page is on top. */
-  navigateTo(path: string, params?: Record<string, ParamValue>): Promise<void>
+  /** Opens a page over this one once this page is on top; true once it has opened, false if the move was dropped. */
+  navigateTo(path: string, params?: Record<string, ParamValue>): Promise<boolean>
   /** Replaces this page (and whatever covers it). */
   redirectTo(path: string, params?: Record<string, ParamValue>): Promise<void>
   /** Closes this page (and whatever covers it); `delta` counts from this page. */
@@ -172,7 +172,7 @@ export function createPageScope(ctx: PageContext | null): PageScope {
     async navigateTo(path, params) {
       await scope.whenOnTop()
       const id = entry()
-      await (id === undefined ? navigateTo(...plain(path, params)) : fromEntry.navigateTo(id, path, params))
+      return id === undefined ? navigateTo(...plain(path, params)) : fromEntry.navigateTo(id, path, params)
     },
     redirectTo(path, params) {
       if (!alive) return Promise.resolve()

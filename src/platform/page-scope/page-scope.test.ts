@@ -187,6 +187,17 @@ describe('page scope', () => {
     expect(stackRoutes()).toEqual(['home', 'form', 'list'])
   })
 
+  it('should tell its caller whether the page it asked for opened', async () => {
+    const form = await formUnderPicker()
+    await navigateBack()
+    await settled()
+    const first = form.navigateTo('/pages/list/list')
+    const second = form.navigateTo('/pages/list/list')
+    expect([await first, await second]).toEqual([true, false])
+    await settled()
+    expect(stackRoutes()).toEqual(['home', 'form', 'list'])
+  })
+
   it.each([
     ['the page scope', (s: PageScope) => s.loading('加载中')],
     ['a bare tip', () => tip.loading('加载中')],
