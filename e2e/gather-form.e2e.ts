@@ -2,7 +2,8 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { toast, top, pageErrors, useApp, type LoggedRequest, pauseClock } from './harness.ts'
-import { drawnLines, inputSight } from './text-sight.ts'
+import { drawnLines } from './drawn.ts'
+import { inputSight } from './text-sight.ts'
 
 const app = useApp()
 
