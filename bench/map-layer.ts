@@ -116,6 +116,7 @@ console.log('\noverall map page, 375 × 812 px, median of 3 runs (ms)')
 for (const [layer, label] of [
   ['boards', '10000 sign boards'],
   ['rivers', '5000 city rivers of two vertices'],
+  ['riversInView', '5000 city rivers of two vertices, all 10000 markers in view'],
 ] as const) {
   const f = page[layer]
   console.log(label)

@@ -1,6 +1,7 @@
 // The overall map page itself, as a river chief at 375 × 812 px sees it: a layer answer of
-// 10,000 sign boards, and one of 5,000 city rivers of two vertices, all around the default centre
-// with Chinese callouts. Figures from inside the page, median of the runs.
+// 10,000 sign boards, one of 5,000 city rivers of two vertices, and the same rivers packed within
+// 0.25° × 0.4° so that all 10,000 markers are in view at the default zoom; all around the default
+// centre with Chinese callouts. Figures from inside the page, median of the runs.
 import type { Page } from 'playwright-core'
 import { startApp, top, type AppHandle } from '../../e2e/harness.ts'
 
@@ -39,10 +40,11 @@ function boardAnswer(count: number) {
   return JSON.stringify({ success: true, message: '', code: 200, result: { geometryType: 'Point', records: count, featrues } })
 }
 
-function riverAnswer(count: number) {
+/** Rivers whose first vertex lies within `lngSpan` × `latSpan` degrees around the centre. */
+function riverAnswer(count: number, lngSpan: number, latSpan: number) {
   const featrues = Array.from({ length: count }, (_, i) => {
-    const lng = CENTRE.longitude + scatter(i, 7919, 10007) * 0.4
-    const lat = CENTRE.latitude + scatter(i, 104729, 10009) * 0.7
+    const lng = CENTRE.longitude + scatter(i, 7919, 10007) * lngSpan
+    const lat = CENTRE.latitude + scatter(i, 104729, 10009) * latSpan
     return { id: `R${i}`, riverName: name(i), regionName: '澄州市 澄溪区', geometry: [[[lng, lat], [lng + 0.02, lat + 0.01]]] }
   })
   return JSON.stringify({ success: true, message: '', code: 200, result: { geometryType: 'Polyline', records: count, featrues } })
@@ -158,14 +160,17 @@ async function rivers(app: AppHandle, answer: string): Promise<PageFigures> {
 
 const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
 
-/** Runs both layers `runs` times each; the median of each figure. */
-export async function overallMapFigures(runs: number): Promise<Record<'boards' | 'rivers', PageFigures>> {
+export type PageCase = 'boards' | 'rivers' | 'riversInView'
+
+/** Runs each case `runs` times; the median of each figure. */
+export async function overallMapFigures(runs: number): Promise<Record<PageCase, PageFigures>> {
   const app = await startApp()
   try {
-    const out = {} as Record<'boards' | 'rivers', PageFigures>
+    const out = {} as Record<PageCase, PageFigures>
     for (const [layer, run, answer] of [
       ['boards', boards, boardAnswer(10000)],
-      ['rivers', rivers, riverAnswer(5000)],
+      ['rivers', rivers, riverAnswer(5000, 0.4, 0.7)],
+      ['riversInView', rivers, riverAnswer(5000, 0.25, 0.4)],
     ] as const) {
       const all: PageFigures[] = []
       for (let i = 0; i < runs; i++) all.push(await run(app, answer))

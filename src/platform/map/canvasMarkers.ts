@@ -43,13 +43,48 @@ const SPRITE_MARGIN = 2
 const TEXT_OVERHANG = 2
 /** Texts of CJK ideographs and digits only. */
 const ADDITIVE = /^[\d\u4e00-\u9fff]*$/
+/** ms of painting a frame while a new list is drawn for the first time; the rest follows in later frames. */
+export const SLICE_MS = 32
+/** Bands the view is cut in for a first draw, painted from the middle one out. */
+const BANDS = 3
+/** Entries painted between two looks at the clock. */
+const CLOCK_EVERY = 16
+
+/** A part of the canvas to paint with the entries from `from` to below `to`, the bottom one first. */
+interface Job {
+  region: Box
+  clip: boolean
+  from: number
+  to: number
+  /** The entries not hidden in the region, top one first, with their parts to draw; found when the job begins. */
+  seen?: number[]
+  parts?: number[]
+  /** How many of `seen`, from its end, are painted. */
+  done: number
+}
+
+const job = (region: Box, clip: boolean, from: number, to: number): Job => ({ region, clip, from, to, done: 0 })
+
+/** The view cut in horizontal bands, the middle one first, then outwards. */
+function bands(view: Box): Box[] {
+  const h = view.h / BANDS
+  const out: Box[] = []
+  for (let k = 0; k < BANDS; k++) {
+    const y = Math.round(view.y + k * h)
+    out.push({ x: view.x, y, w: view.w, h: Math.round(view.y + (k + 1) * h) - y })
+  }
+  const middle = (BANDS - 1) / 2
+  return out.sort((a, b) => Math.abs(out.indexOf(a) - middle) - Math.abs(out.indexOf(b) - middle))
+}
 
 /**
  * Dense point layers: every marker and its callout drawn on one canvas that follows the map like
  * Leaflet's own canvas renderer (carried along while a move or zoom runs). Changes wait for the
  * next frame, so that one frame draws at most once; after a move or a resize only the newly
- * uncovered edges are drawn. Markers wholly hidden under later callouts are left out, and taps
- * are found in a grid of the drawn boxes.
+ * uncovered edges are drawn. A new list is drawn the first time in slices of `SLICE_MS`, one a
+ * frame, the middle of the view first, so that a large one holds the page in no long task.
+ * Markers wholly hidden under later callouts are left out, and taps are found in a grid of the
+ * drawn boxes.
  */
 export class MarkerCanvas extends L.Renderer {
   private entries: readonly MarkerEntry[] = []
@@ -76,8 +111,10 @@ export class MarkerCanvas extends L.Renderer {
   private held = false
   /** Entries from this index on wait to be drawn; 0 redraws all. */
   private pendingFrom: number | undefined
-  /** Edges around the view that a full draw left for the next frame. */
-  private edges: Box[] | undefined
+  /** What is left to paint in the next frames, in order. */
+  private jobs: Job[] = []
+  /** The list has not been drawn in full since it was given: its draw goes in slices. */
+  private fresh = false
   private drawnUpTo = 0
   /** What the canvas shows was drawn at this zoom and origin, with nothing left out. */
   private drawn: { zoom: number; origin: L.Point; ratio: number } | undefined
@@ -99,7 +136,10 @@ export class MarkerCanvas extends L.Renderer {
 
   /** Takes the whole list; `appendedFrom` tells that only entries from there on are new. */
   setEntries(entries: readonly MarkerEntry[], appendedFrom?: number) {
-    if (appendedFrom === undefined) this.placed = []
+    if (appendedFrom === undefined) {
+      this.placed = []
+      this.fresh = entries.length > 0
+    }
     this.entries = entries
     // the pictures start loading now, while the rest of the answer is handled
     let last = ''
@@ -116,7 +156,7 @@ export class MarkerCanvas extends L.Renderer {
     this.schedule(0)
   }
 
-  /** Draws from `from` on in the next frame; without it, only what waits (the edges). */
+  /** Draws from `from` on in the next frame; without it, only what waits (the next slice, the edges). */
   private schedule(from?: number) {
     if (from !== undefined) this.pendingFrom = this.pendingFrom === undefined ? from : Math.min(this.pendingFrom, from)
     if (this.frame || !this.internals._map) return
@@ -127,18 +167,17 @@ export class MarkerCanvas extends L.Renderer {
   }
 
   private drawPending(frame: number) {
-    if (!this.yielded && this.busy(frame)) {
+    const start = performance.now()
+    // the slices of a first draw go on in every frame; anything else waits one for the lines
+    const slice = this.pendingFrom === undefined && this.fresh
+    if (!slice && !this.yielded && this.busy(frame)) {
       this.yielded = true
       return this.schedule()
     }
     this.yielded = false
-    if (this.pendingFrom !== undefined) return this.draw(this.pendingFrom)
+    if (this.pendingFrom !== undefined) return this.draw(this.pendingFrom, start)
     // a resize in between may have drawn it already
-    const edges = this.edges
-    this.edges = undefined
-    if (!edges || !this.place()) return
-    for (const edge of edges) this.paint(edge, 0, true)
-    this.stats(false)
+    if (this.jobs.length && this.place()) this.run(this.fresh ? start : Infinity)
   }
 
   // --- renderer hooks (called by Leaflet) ---
@@ -156,7 +195,8 @@ export class MarkerCanvas extends L.Renderer {
     L.Util.cancelAnimFrame(this.frame)
     L.Util.cancelAnimFrame(this.zoomFrame)
     this.frame = this.zoomFrame = 0
-    this.drawn = this.edges = undefined
+    this.drawn = undefined
+    this.jobs = []
     const canvas = this.internals._container
     L.DomEvent.off(canvas, 'click', this.onClick, this)
     canvas.remove()
@@ -170,6 +210,8 @@ export class MarkerCanvas extends L.Renderer {
     const animating = () => !!(map as unknown as { _animatingZoom?: boolean })._animatingZoom
     if (animating() && this.internals._bounds) return
     if (this.drawn && this.drawn.zoom !== map.getZoom()) {
+      // what is left to paint belongs to the zoom before
+      this.jobs = []
       // after a zoom the scaled picture stays one frame more: the lines redraw in this one
       this.zoomFrame ||= L.Util.requestAnimFrame(() => {
         this.zoomFrame = 0
@@ -200,7 +242,7 @@ export class MarkerCanvas extends L.Renderer {
       before &&
       d &&
       this.pendingFrom === undefined &&
-      !this.edges &&
+      this.jobs.length === 0 &&
       d.zoom === map.getZoom() &&
       d.ratio === ratio &&
       d.origin.equals(map.getPixelOrigin()) &&
@@ -217,7 +259,7 @@ export class MarkerCanvas extends L.Renderer {
     this.fire('update')
     if (keep && this.ctx) {
       this.kept.putBack(this.ctx, (before.x - now.x) * ratio, (before.y - now.y) * ratio)
-      if (this.place()) for (const edge of uncovered(now, before)) this.paint(edge, 0, true)
+      if (this.place()) for (const edge of uncovered(now, before)) this.paint(job(edge, true, 0, this.entries.length), Infinity)
       this.stats(false)
       return
     }
@@ -333,52 +375,78 @@ export class MarkerCanvas extends L.Renderer {
     return ready
   }
 
-  /** Draws the entries from `from` on; all of them (after clearing) when 0. */
-  private draw(from: number) {
+  /**
+   * Draws the entries from `from` on; all of them (after clearing) when 0. A first draw paints
+   * what it can in `SLICE_MS` from `start` and leaves the rest to the next frames; a redraw
+   * paints the view now and the edges around it in the next frame.
+   */
+  private draw(from: number, start = performance.now()) {
     const map = this.internals._map
     const bounds = this.internals._bounds
     if (!map || !bounds) return
     const placedBefore = this.placed.length
     if (!this.place()) return
-    // another zoom or origin places every entry anew; new entries cannot go on top of edges still to draw
-    if (from > this.drawnUpTo || this.edges || (from > 0 && this.placed.length - placedBefore > this.entries.length - from)) from = 0
-    this.edges = undefined
+    // another zoom or origin places every entry anew; new entries cannot go under what is still to paint of a redraw
+    if (from > this.drawnUpTo || (this.jobs.length && !this.fresh) || (from > 0 && this.placed.length - placedBefore > this.entries.length - from)) from = 0
     this.pendingFrom = undefined
-    const ctx = this.ctx
-    if (from === 0) {
+    const count = this.entries.length
+    const all = boxOf(bounds)
+    if (from > 0) {
+      if (this.gridded.length < count) {
+        const grown = new Uint8Array(count)
+        grown.set(this.gridded)
+        this.gridded = grown
+      }
+      // on top of all before them, so after what is still to paint
+      this.jobs.push(job(all, false, from, count))
+    } else {
       this.grid.clear()
-      this.gridded = new Uint8Array(this.entries.length)
+      this.gridded = new Uint8Array(count)
+      const ctx = this.ctx
       if (ctx) {
         ctx.save()
         ctx.setTransform(1, 0, 0, 1, 0, 0)
         ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height)
         ctx.restore()
       }
-    } else if (this.gridded.length < this.entries.length) {
-      const grown = new Uint8Array(this.entries.length)
-      grown.set(this.gridded)
-      this.gridded = grown
-    }
-    const all = boxOf(bounds)
-    if (from > 0) this.paint(all, from, false)
-    else {
-      // what is seen first; the edges kept for moves follow in the next frame
       const view = viewBox(map)
-      if (overlaps(view, all)) {
-        this.paint(view, 0, true)
-        this.edges = uncovered(all, view)
-        if (this.edges.length) this.schedule()
-      } else this.paint(all, 0, false)
+      const inView = overlaps(view, all)
+      const seen = !inView ? [all] : this.fresh ? bands(view) : [view]
+      this.jobs = seen.map((b) => job(b, inView, 0, count))
+      // the edges kept for moves come after what is seen
+      const edges = inView ? uncovered(all, view).map((b) => job(b, true, 0, count)) : []
+      this.drawn = { zoom: map.getZoom(), origin: map.getPixelOrigin(), ratio: Math.min(window.devicePixelRatio || 1, 2) }
+      this.drawnUpTo = count
+      this.stats(true)
+      if (this.fresh) this.jobs.push(...edges)
+      else {
+        this.run(Infinity)
+        this.jobs = edges
+        return this.run(Infinity, true)
+      }
     }
-    this.drawnUpTo = this.entries.length
-    this.drawn = { zoom: map.getZoom(), origin: map.getPixelOrigin(), ratio: Math.min(window.devicePixelRatio || 1, 2) }
-    this.stats(from === 0)
+    this.drawnUpTo = count
+    this.run(this.fresh ? start : Infinity)
   }
 
-  /** Draws the entries from `from` on that reach into `region`, leaving out those hidden under later callouts. */
-  private paint(region: Box, from: number, clip: boolean) {
+  /**
+   * Paints the jobs in order until they are done or `start` is `SLICE_MS` behind (`Infinity`:
+   * all of them); what is left waits for the next frame, as does all of it when `later`.
+   */
+  private run(start: number, later = false) {
+    const deadline = start + SLICE_MS
+    // a job begun late paints a few entries at most: one with nothing to paint ends at once
+    while (!later && this.jobs.length && this.paint(this.jobs[0], deadline)) this.jobs.shift()
+    if (this.jobs.length) this.schedule()
+    else this.fresh = false
+    this.stats(false)
+  }
+
+  /** Which entries of the job reach into its region, leaving out those hidden under later callouts. */
+  private cull(job: Job) {
+    const { region } = job
     const within: number[] = []
-    for (let i = from; i < this.placed.length; i++) {
+    for (let i = job.from; i < job.to && i < this.placed.length; i++) {
       const p = this.placed[i]
       if (p && (overlaps(p.icon, region) || (p.callout && overlaps(p.callout, region)))) within.push(i)
     }
@@ -399,10 +467,20 @@ export class MarkerCanvas extends L.Renderer {
         cover.cover({ x: p.callout.x + inset, y: p.callout.y + inset, w: p.callout.w - 2 * inset, h: p.callout.h - 2 * inset })
       }
     }
+    job.seen = seen
+    job.parts = parts
+  }
+
+  /** Paints on with the job, the bottom entry first, until it is done (true) or the clock passes `deadline`. */
+  private paint(job: Job, deadline: number): boolean {
+    if (!job.seen) this.cull(job)
+    const seen = job.seen!
+    const parts = job.parts!
+    const { region } = job
     const ctx = this.ctx
     if (ctx) {
       ctx.save()
-      if (clip) {
+      if (job.clip) {
         ctx.beginPath()
         ctx.rect(region.x, region.y, region.w, region.h)
         ctx.clip()
@@ -410,7 +488,9 @@ export class MarkerCanvas extends L.Renderer {
       ctx.textBaseline = 'middle'
     }
     let lastColor: string | undefined
-    for (let k = seen.length - 1; k >= 0; k--) {
+    let k = seen.length - 1 - job.done
+    for (let painted = 0; k >= 0; k--, painted++) {
+      if (painted % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() > deadline) break
       const i = seen[k]
       const p = this.placed[i]!
       const entry = this.entries[i]
@@ -432,6 +512,8 @@ export class MarkerCanvas extends L.Renderer {
     }
     if (ctx) ctx.restore()
     this.font = ''
+    job.done = seen.length - 1 - k
+    return k < 0
   }
 
   /** Copies a sprite whole device px from the box's corner: a copy that neither scales nor blends pixels. */
