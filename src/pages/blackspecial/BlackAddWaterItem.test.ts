@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createScriptedLocation, scriptedFix, setLocationProvider } from '~/platform/location'
 import { apiService } from '~/server/api'
 import { reply } from '~/test/answers'
+import { typeAndLeave } from '~/test/fields'
 import { mountPage } from '~/test/page'
 import BlackAddWaterItem from './BlackAddWaterItem.vue'
 
@@ -23,8 +24,6 @@ vi.mock('~/server/api', () => ({
 }))
 
 const api = vi.mocked(apiService)
-const input = (wrapper: VueWrapper, label: string) => wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.find('input')
-const messages = (wrapper: VueWrapper) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
 
 let restore: () => void
 beforeEach(() => {
@@ -43,14 +42,6 @@ describe('the new-water form', () => {
   ])('should show the one-decimal message for %s until the field is left', async (_, label, typed, kept, message, left) => {
     const { wrapper } = await mountPage(BlackAddWaterItem, { params: { id: '"add"', provinceCode: '"330000"', cityCode: '"330100"' } })
     await flushPromises()
-    const field = input(wrapper, label)
-    await field.trigger('focus')
-    await field.setValue(typed.slice(0, -1))
-    await field.setValue(typed)
-    await flushPromises()
-    expect([field.element.value, messages(wrapper)]).toEqual([kept, [message]])
-    await field.trigger('blur')
-    await flushPromises()
-    expect([field.element.value, messages(wrapper)]).toEqual([left, []])
+    expect(await typeAndLeave(wrapper, label, typed)).toEqual({ typing: [kept, [message]], left: [left, []] })
   })
 })

@@ -8,6 +8,7 @@ import { showModal, tip } from '~/platform/tip'
 import { apiService } from '~/server/api'
 import { useUserStore } from '~/store/user'
 import { reply, type Reply } from '~/test/answers'
+import { fieldInput, fieldMessages, typeAndLeave } from '~/test/fields'
 import { mountPage } from '~/test/page'
 import QualityInfo from './info.vue'
 
@@ -59,8 +60,8 @@ async function open(edit: 'add' | 'edit', script: LocationScript = {}) {
   return mounted
 }
 type Wrapper = VueWrapper
-const input = (wrapper: Wrapper, label: string) => wrapper.findAll('.van-field').find((f) => f.find('.van-field__label').text() === label)!.find('input')
-const messages = (wrapper: Wrapper) => wrapper.findAll('.van-field__error-message').map((m) => m.text())
+const input = fieldInput
+const messages = fieldMessages
 const upload = (wrapper: Wrapper) => wrapper.findComponent({ name: 'MirelUpload' })
 const segment = (wrapper: Wrapper, text: string) => wrapper.findAll('.segmented__item').find((b) => b.text() === text)!
 async function save(wrapper: Wrapper) {
@@ -134,15 +135,7 @@ describe('monitoring point form', () => {
     ['a second decimal typed into dissolved oxygen', '溶解氧 :', '2.55', '2.5', '溶解氧保留一位小数', '2.5'],
   ])('should show the one-decimal message for %s until the field is left', async (_, label, typed, kept, message, left) => {
     const { wrapper } = await open('add')
-    const field = input(wrapper, label)
-    await field.trigger('focus')
-    await field.setValue(typed.slice(0, -1))
-    await field.setValue(typed)
-    await flushPromises()
-    expect([field.element.value, messages(wrapper)]).toEqual([kept, [message]])
-    await field.trigger('blur')
-    await flushPromises()
-    expect([field.element.value, messages(wrapper)]).toEqual([left, []])
+    expect(await typeAndLeave(wrapper, label, typed)).toEqual({ typing: [kept, [message]], left: [left, []] })
   })
 
   it('should save an edited point with its locked values in the accepted form and the kept photos', async () => {
