@@ -219,7 +219,8 @@ test('a news picture of class "notw" keeps the size its HTML gives; any other fi
     ),
   )
   const bodyWidth = (await body.boundingBox())!.width
-  assert.deepEqual([drawn[0].width, drawn[0].height], [40, 30])
+  // layout works in fractions of a pixel
+  assert.deepEqual([drawn[0].width, drawn[0].height].map((n) => Math.round(n * 10) / 10), [40, 30])
   assert.ok(Math.abs(drawn[1].width - bodyWidth) < 1, `the other picture is ${drawn[1].width} wide of ${bodyWidth}`)
   assert.ok(Math.abs(drawn[1].width / drawn[1].height - drawn[1].ratio) < 0.02, `drawn at ${drawn[1].width}×${drawn[1].height}`)
   assert.deepEqual(pageErrors(page), [])
