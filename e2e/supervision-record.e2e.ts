@@ -278,8 +278,11 @@ test('"备注" is a bordered box, empty or not, drawn against the page', async (
   const box = record.locator('.van-field', { has: page.locator('textarea') }).last()
   await valueIs(box.locator('textarea'), '现场督查已完成')
   await box.locator('textarea').fill('')
-  const drawn = await box.evaluate((el) => {
+  const drawn = await box.evaluate(async (el) => {
+    // a page slides in when it opens: read it where it comes to rest
+    await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])
     el.scrollIntoView({ block: 'center', behavior: 'instant' })
+    await new Promise(requestAnimationFrame)
     const style = getComputedStyle(el)
     const behind = getComputedStyle(el.closest('.record') ?? document.body).backgroundColor
     const sides = ['top', 'right', 'bottom', 'left'].map((side) => ({
