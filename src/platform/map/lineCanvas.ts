@@ -115,11 +115,17 @@ export class LineCanvas extends L.Canvas {
 
   private project(line: Line) {
     const map = this.internals._map
-    line.points = line.latlngs.map((p) => map.latLngToLayerPoint(p))
-    if (line.points.length === 0) return (line.bounds = undefined)
+    const points = (line.points = line.latlngs.map((p) => map.latLngToLayerPoint(p)))
+    if (points.length === 0) return (line.bounds = undefined)
+    let [x0, y0, x1, y1] = [Infinity, Infinity, -Infinity, -Infinity]
+    for (const p of points) {
+      x0 = Math.min(x0, p.x)
+      y0 = Math.min(y0, p.y)
+      x1 = Math.max(x1, p.x)
+      y1 = Math.max(y1, p.y)
+    }
     const half = line.style.weight / 2
-    const b = L.bounds(line.points)
-    line.bounds = L.bounds(b.min!.subtract([half, half]), b.max!.add([half, half]))
+    line.bounds = L.bounds([x0 - half, y0 - half], [x1 + half, y1 + half])
   }
 
   /** Cuts the line to the canvas, as Leaflet cuts its polylines. */
@@ -140,7 +146,8 @@ export class LineCanvas extends L.Canvas {
         part = undefined
       }
     }
-    for (let i = 0; i < parts.length; i++) parts[i] = L.LineUtil.simplify(parts[i], 1)
+    // two points are as simple as a part gets
+    for (let i = 0; i < parts.length; i++) if (parts[i].length > 2) parts[i] = L.LineUtil.simplify(parts[i], 1)
   }
 
   private cutAll() {
@@ -151,10 +158,14 @@ export class LineCanvas extends L.Canvas {
     if (!line.bounds) return
     const self = this.internals
     const pad = line.style.weight + 1
-    const min = line.bounds.min!.subtract([pad, pad])
-    const max = line.bounds.max!.add([pad, pad])
-    if (self._redrawBounds) self._redrawBounds.extend(min).extend(max)
-    else self._redrawBounds = L.bounds(min, max)
+    const { min, max } = line.bounds as Required<L.Bounds>
+    const r = self._redrawBounds as Required<L.Bounds> | null
+    if (!r) return void (self._redrawBounds = L.bounds([min.x - pad, min.y - pad], [max.x + pad, max.y + pad]))
+    // widened in place: thousands of lines at once make no points
+    r.min.x = Math.min(r.min.x, min.x - pad)
+    r.min.y = Math.min(r.min.y, min.y - pad)
+    r.max.x = Math.max(r.max.x, max.x + pad)
+    r.max.y = Math.max(r.max.y, max.y + pad)
   }
 
   private requestRedraw() {
