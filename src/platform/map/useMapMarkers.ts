@@ -2,7 +2,7 @@ import { onScopeDispose, watch, type ShallowRef } from 'vue'
 import * as L from 'leaflet'
 import { MarkerCanvas } from './canvasMarkers'
 import { DomMarkers } from './domMarkers'
-import { LineCanvas } from './lineCanvas'
+import { LineCanvas, type LineStyle } from './lineCanvas'
 import { diffKeyed, emptyKeyed } from './keyed'
 import type { MarkerEntry, MarkerTaps } from './markerEntry'
 import type { MapProjection } from './projection'
@@ -20,12 +20,12 @@ export interface MapMarkersOptions {
 /** More markers than this draw on a canvas; fewer are elements of their own. */
 export const DENSE_MARKERS = 300
 
-const lineStyle = (line: MapPolyline): L.PolylineOptions => ({
+const DOTTED = [2, 8]
+
+const lineStyle = (line: MapPolyline): LineStyle => ({
   color: line.color ?? '#416cb4',
   weight: line.width ?? 3,
-  dashArray: line.dottedLine ? '2 8' : undefined,
-  lineCap: 'round',
-  interactive: false,
+  dash: line.dottedLine ? DOTTED : undefined,
 })
 
 /**
@@ -51,12 +51,10 @@ export function useMapMarkers(options: MapMarkersOptions) {
   const dom = new DomMarkers(domGroup, taps)
   const lineRenderer = new LineCanvas({ padding: 0.3 })
   const canvas = new MarkerCanvas(taps, (frame) => lineRenderer.busyIn(frame))
-  const lineGroup = L.layerGroup()
   let dense = false
   let shownMarkers = emptyKeyed<MapMarker>()
   let entries: MarkerEntry[] = []
   let shownLines = emptyKeyed<MapPolyline>()
-  const lineLayers = new Map<string, L.Polyline>()
 
   function refreshCallout(key: string) {
     if (dense) canvas.redraw()
@@ -113,30 +111,20 @@ export function useMapMarkers(options: MapMarkersOptions) {
   }
 
   function syncLines() {
-    if (!map.value) return
+    const m = map.value
+    if (!m) return
     const list = polyline() ?? []
     const diff = diffKeyed(shownLines, list, (line, i) => line.id ?? i)
     shownLines = diff.state
-    for (const key of diff.removed) {
-      lineLayers.get(key)?.remove()
-      lineLayers.delete(key)
-    }
+    // on the map before its lines, so that they draw in the next frame, not now; like Leaflet, only once there are lines
+    if (list.length > 0 && !m.hasLayer(lineRenderer)) lineRenderer.addTo(m)
+    for (const key of diff.removed) lineRenderer.removeLine(key)
     for (const i of [...diff.added, ...diff.changed]) {
       const line = list[i]
       const key = diff.state.keys[i]
       const points = line.points.filter((p) => Number.isFinite(p.latitude) && Number.isFinite(p.longitude)).map(projection.toDisplay)
-      const layer = lineLayers.get(key)
-      if (points.length < 2) {
-        layer?.remove()
-        lineLayers.delete(key)
-      } else if (layer) {
-        layer.setLatLngs(points)
-        layer.setStyle(lineStyle(line))
-      } else {
-        const made = L.polyline(points, { ...lineStyle(line), renderer: lineRenderer })
-        lineLayers.set(key, made)
-        lineGroup.addLayer(made)
-      }
+      if (points.length < 2) lineRenderer.removeLine(key)
+      else lineRenderer.setLine(key, points, lineStyle(line))
     }
   }
 
@@ -158,7 +146,6 @@ export function useMapMarkers(options: MapMarkersOptions) {
     map,
     (m, _old, onCleanup) => {
       if (!m) return
-      lineGroup.addTo(m)
       domGroup.addTo(m)
       m.on('moveend', onViewChange)
       syncLines()
@@ -174,7 +161,7 @@ export function useMapMarkers(options: MapMarkersOptions) {
     stopLayers()
     canvas.remove()
     dom.clear()
-    lineGroup.clearLayers()
+    lineRenderer.clearLines()
   })
 
   return { hideTapCallouts }

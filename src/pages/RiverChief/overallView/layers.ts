@@ -1,4 +1,4 @@
-import type { LatLng, MapMarker, MapPolyline } from '~/platform/map'
+import type { LatLng, MapCallout, MapMarker, MapPolyline } from '~/platform/map'
 
 export type LayerType = 'river' | 'lake' | 'reservoir' | 'section' | 'black' | 'outfall' | 'board' | 'patrol' | 'problem'
 
@@ -152,14 +152,10 @@ const nameOf = (feature: LayerFeature, type: LayerType) => {
 /** Markers on every vertex and one line per part; every marker carries the feature's id. */
 function lineFeature(feature: LayerFeature, type: LayerType, style: { icon: string; color: string; width: number; always: boolean }): LevelView {
   const parts = lineParts(feature.geometry)
-  const content = nameOf(feature, type)
+  // the vertices of a feature share its callout
+  const callout: MapCallout = { content: nameOf(feature, type), fontSize: 12, display: style.always ? 'ALWAYS' : 'BYCLICK' }
   return {
-    markers: parts.flat().map((p) => ({
-      id: feature.id,
-      ...p,
-      iconPath: style.icon,
-      callout: { content, fontSize: 12, display: style.always ? 'ALWAYS' : 'BYCLICK' },
-    })),
+    markers: parts.flat().map((p) => ({ id: feature.id, latitude: p.latitude, longitude: p.longitude, iconPath: style.icon, callout })),
     // every part its own line, so that no part of a river is lost
     lines: parts.filter((part) => part.length > 1).map((points) => ({ points, color: style.color, width: style.width, dottedLine: true })),
   }
