@@ -44,6 +44,10 @@ async function statRequestsUntil(count: number) {
   throw new Error(`fewer than ${count} statistics requests arrived`)
 }
 
+/** The statistics requests: the period list first, then a period's loads, which go out together and may arrive in any order. */
+const inSentOrder = ([first, ...together]: [string, Record<string, string>][]) => [first, ...together.sort(([a], [b]) => a.localeCompare(b))]
+const periodRequestsUntil = async (count: number) => inSentOrder(await statRequestsUntil(count))
+
 async function tapTitleButton(page: Page, route: string) {
   await page.locator(`.page-host[data-route="${route}"] .title-bar__button`).click()
 }
@@ -95,12 +99,12 @@ test('patrol statistics: the first year\'s last month, three region rings with t
   assert.deepEqual(await legend(view, 'canvasPie'), ['临波街道6', '青石镇4', '白沙镇3', '--1'])
   assert.deepEqual(await legend(view, 'canvasPie1'), ['临波街道12.5', '青石镇8.2', '白沙镇5.6', '--1.5'])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(4), [
+  assert.deepEqual(await periodRequestsUntil(4), inSentOrder([
     ['queryPatrolDateByRegionCode', { userId: '2' }],
     ['queryPatrolCourseByUserId', month],
     ['queryPatrolDurationByUserId', month],
     ['queryPatrolRegionByUserId', month],
-  ])
+  ]))
   // the ring area fits the phone: 375 / 1.8
   const area = (await box(view, 'canvasPie').locator('[data-canvas=canvasPie]').boundingBox())!
   assert.deepEqual([Math.round(area.width), Math.round(area.height)], [208, 208])
@@ -133,12 +137,12 @@ test('problem statistics: five progress slots, regions and ten type slots; 全�
     '垃圾4', '公告牌1', '侵占河道1', '河湖水质1', '破坏生态0', '设施营养0', '杂草垃圾2', '堤岸卫生0', '排污口0', '其他1',
   ])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(4), [
+  assert.deepEqual(await periodRequestsUntil(4), inSentOrder([
     ['queryProblemDateByRegionCode', { userId: '2' }],
     ['queryProblemProgressByUserId', month],
     ['queryProblemRegionByUserId', month],
     ['queryProblemTypeByRegionId', month],
-  ])
+  ]))
 
   await app.reset()
   await tapTitleButton(page, PROBLEM)
@@ -203,11 +207,11 @@ test('inspection statistics: covert inspections above supervisions; a failed cov
   await ringTitle(view, 'canvasPie', '8').waitFor()
   assert.deepEqual(await legend(view, 'canvasPie'), ['临波街道3', '青石镇2', '白沙镇2', '--1'])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodRequestsUntil(3), inSentOrder([
     ['querySupervisionDateByRegionCode', { userId: '2' }],
     ['querySupervisionRegionByUserId', month],
     ['queryProblemSecretByUserId', month],
-  ])
+  ]))
 
   await app.reset()
   await tapTitleButton(page, INSPECT)
@@ -229,11 +233,11 @@ test('engineering statistics: the last year\'s last month, the picker opening th
     '保护水资源4', '保障水安全8', '防治水污染12', '改善水环境4', '保护水域岸线0', '修复水生态4', '严打水违法0',
   ])
   const month = { userId: '3', month: '2021-04' }
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodRequestsUntil(3), inSentOrder([
     ['queryEngineeringDateByRegionCode', { userId: '2' }],
     ['queryEngineeringRegionByUserId', month],
     ['queryEngineeringTypeByUserId', month],
-  ])
+  ]))
   await tapTitleButton(page, ENGINEERING)
   const picker = page.locator('.van-popup:visible .van-picker')
   await picker.waitFor()
@@ -260,11 +264,11 @@ test('engineering statistics: an empty period list loads all months, and the but
   await ringTitle(view, 'canvasPie', '90').waitFor()
   await ringTitle(view, 'canvasPie1', '80').waitFor()
   assert.deepEqual(await captions(view), ['(  )', '(  )'])
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodRequestsUntil(3), inSentOrder([
     ['queryEngineeringDateByRegionCode', { userId: '2' }],
     ['queryEngineeringRegionByUserId', { userId: '3', month: '' }],
     ['queryEngineeringTypeByUserId', { userId: '3', month: '' }],
-  ])
+  ]))
   await tapTitleButton(page, ENGINEERING)
   await toast(page, '暂无数据').waitFor()
   assert.equal(await page.locator('.van-popup:visible .van-picker').count(), 0)
