@@ -44,6 +44,12 @@ async function statRequestsUntil(count: number) {
   throw new Error(`fewer than ${count} statistics requests arrived`)
 }
 
+/** The period list, then the loads it starts: those are sent together and may reach the server in any order. */
+async function periodThenLoads(count: number) {
+  const [period, ...loads] = await statRequestsUntil(count)
+  return [period, ...loads.sort(([a], [b]) => a.localeCompare(b))]
+}
+
 async function tapTitleButton(page: Page, route: string) {
   await page.locator(`.page-host[data-route="${route}"] .title-bar__button`).click()
 }
@@ -95,7 +101,7 @@ test('patrol statistics: the first year\'s last month, three region rings with t
   assert.deepEqual(await legend(view, 'canvasPie'), ['临波街道6', '青石镇4', '白沙镇3', '--1'])
   assert.deepEqual(await legend(view, 'canvasPie1'), ['临波街道12.5', '青石镇8.2', '白沙镇5.6', '--1.5'])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(4), [
+  assert.deepEqual(await periodThenLoads(4), [
     ['queryPatrolDateByRegionCode', { userId: '2' }],
     ['queryPatrolCourseByUserId', month],
     ['queryPatrolDurationByUserId', month],
@@ -133,7 +139,7 @@ test('problem statistics: five progress slots, regions and ten type slots; 全�
     '垃圾4', '公告牌1', '侵占河道1', '河湖水质1', '破坏生态0', '设施营养0', '杂草垃圾2', '堤岸卫生0', '排污口0', '其他1',
   ])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(4), [
+  assert.deepEqual(await periodThenLoads(4), [
     ['queryProblemDateByRegionCode', { userId: '2' }],
     ['queryProblemProgressByUserId', month],
     ['queryProblemRegionByUserId', month],
@@ -203,10 +209,10 @@ test('inspection statistics: covert inspections above supervisions; a failed cov
   await ringTitle(view, 'canvasPie', '8').waitFor()
   assert.deepEqual(await legend(view, 'canvasPie'), ['临波街道3', '青石镇2', '白沙镇2', '--1'])
   const month = { userId: '3', month: '2021-06' }
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodThenLoads(3), [
     ['querySupervisionDateByRegionCode', { userId: '2' }],
-    ['querySupervisionRegionByUserId', month],
     ['queryProblemSecretByUserId', month],
+    ['querySupervisionRegionByUserId', month],
   ])
 
   await app.reset()
@@ -229,7 +235,7 @@ test('engineering statistics: the last year\'s last month, the picker opening th
     '保护水资源4', '保障水安全8', '防治水污染12', '改善水环境4', '保护水域岸线0', '修复水生态4', '严打水违法0',
   ])
   const month = { userId: '3', month: '2021-04' }
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodThenLoads(3), [
     ['queryEngineeringDateByRegionCode', { userId: '2' }],
     ['queryEngineeringRegionByUserId', month],
     ['queryEngineeringTypeByUserId', month],
@@ -260,7 +266,7 @@ test('engineering statistics: an empty period list loads all months, and the but
   await ringTitle(view, 'canvasPie', '90').waitFor()
   await ringTitle(view, 'canvasPie1', '80').waitFor()
   assert.deepEqual(await captions(view), ['(  )', '(  )'])
-  assert.deepEqual(await statRequestsUntil(3), [
+  assert.deepEqual(await periodThenLoads(3), [
     ['queryEngineeringDateByRegionCode', { userId: '2' }],
     ['queryEngineeringRegionByUserId', { userId: '3', month: '' }],
     ['queryEngineeringTypeByUserId', { userId: '3', month: '' }],
