@@ -455,3 +455,40 @@ test('every content of the popup starts at its top: a card after the scrolled ch
   await firstRowShows(body)
   assert.deepEqual(pageErrors(page), [])
 })
+
+test('the back key closes the popup before it leaves the page, also when a page opened over the popup has closed', async () => {
+  const { page, view } = await openMap(ROOT)
+  await page.getByText('全景', { exact: true }).click()
+  const body = view.locator('[data-test=overall-view]')
+  await showsLevel(body, 'city')
+  const fullHeight = (await mapBox(body).boundingBox())!.height
+  const mapEl = await mapBox(body).elementHandle()
+  // the map gets its height back once the popup has closed
+  const mapRegrown = () => page.waitForFunction(([el, h]) => (el as Element).getBoundingClientRect().height === h, [mapEl, fullHeight] as const)
+
+  await page.locator('.chief-root__filter').click()
+  await chooser(body).waitFor()
+  await page.goBack()
+  await chooser(body).waitFor({ state: 'hidden' })
+  assert.equal(await view.isVisible(), true)
+  await mapRegrown()
+
+  await chooseLayer(body, '黑臭水体')
+  await mapRegrown()
+  await body.locator('.map-view__marker-icon[src$="point.png"]').nth(0).click()
+  await callout(body, '东塘浜').click()
+  await card(body).getByText('东塘浜', { exact: true }).waitFor()
+  // the health page opened with the card shown: its back key returns to the card, the next one closes it
+  await body.locator('[data-control-id=healthIcon]').click()
+  await top(page, HEALTH).waitFor()
+  await page.goBack()
+  await view.waitFor()
+  await card(body).getByText('东塘浜', { exact: true }).waitFor()
+  await page.goBack()
+  await card(body).waitFor({ state: 'hidden' })
+  assert.equal(await view.isVisible(), true)
+  await mapRegrown()
+  await page.goBack()
+  await top(page, 'pages/home/home').waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})

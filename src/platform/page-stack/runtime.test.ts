@@ -199,6 +199,37 @@ describe('page stack in the app', () => {
     expect(visible(wrapper)).toEqual(['home::0'])
   })
 
+  it('should leave an overlay of a covered page open until its page is on top again', async () => {
+    const open = ref(true)
+    slowCode.set('pages/a/a', async () =>
+      defineComponent({
+        setup() {
+          // a panel without a mask: the page under it can open another page
+          useBackLayer(() => open.value, () => (open.value = false))
+          return () => h('p', open.value ? 'A:panel' : 'A')
+        },
+      }),
+    )
+    const { wrapper, win } = await start()
+    await switchTab('/pages/home/home')
+    await navigateTo('/pages/a/a')
+    await navigateTo('/pages/b/b')
+    await flushPromises()
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['AA:panel'])
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['AA'])
+    win.back()
+    await whenStackIdle()
+    await flushPromises()
+    expect(visible(wrapper)).toEqual(['home::0'])
+    slowCode.delete('pages/a/a')
+  })
+
   it('should do nothing on the back key of a page with the quit flag', async () => {
     const { wrapper } = await start()
     await switchTab('/pages/home/home')

@@ -294,7 +294,7 @@ export function pressBack(): Promise<void> {
   return ended(guarded(async () => {
     const top = stack?.top()
     const ctx = topContext()
-    if (closeTopBackLayer()) return false
+    if (closeTopBackLayer(top?.id)) return false
     if (!top || !ctx) return false
     if (keptByPage(ctx, 'backbutton')) return false
     if (routeOf(top.route)?.quit || stack!.depth() <= 1) return false
