@@ -1,5 +1,6 @@
 import type { Locator } from 'playwright-core'
 import type { Box } from './map-sight.ts'
+import { decodePng } from './pixels.ts'
 
 /**
  * The box of what `target` draws, in the window's px: the pixels that change when it is hidden.
@@ -14,40 +15,26 @@ export async function inkBox(target: Locator, margin = 6): Promise<Box | undefin
   const without = await page.screenshot({ clip, scale: 'device' })
   await target.evaluate((el) => (el as HTMLElement).style.removeProperty('visibility'))
   const shown = await page.screenshot({ clip, scale: 'device' })
-  const ink = await page.evaluate(async (pngs) => {
-    const images = await Promise.all(
-      pngs.map(async (b64) => {
-        const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/png' }))
-        const canvas = document.createElement('canvas')
-        canvas.width = bitmap.width
-        canvas.height = bitmap.height
-        const g = canvas.getContext('2d')!
-        g.drawImage(bitmap, 0, 0)
-        return g.getImageData(0, 0, bitmap.width, bitmap.height)
-      }),
-    )
-    const [a, b] = images
-    let left = Infinity
-    let top = Infinity
-    let right = -Infinity
-    let bottom = -Infinity
-    for (let y = 0; y < a.height; y++) {
-      for (let x = 0; x < a.width; x++) {
-        const i = (y * a.width + x) * 4
-        // a faint edge of antialiasing is not what the eye reads as the glyph
-        if (Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2])) < 48) continue
-        left = Math.min(left, x)
-        top = Math.min(top, y)
-        right = Math.max(right, x + 1)
-        bottom = Math.max(bottom, y + 1)
-      }
+  const [a, b] = await Promise.all([decodePng(page, without), decodePng(page, shown)])
+  let left = Infinity
+  let top = Infinity
+  let right = -Infinity
+  let bottom = -Infinity
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      const i = (y * a.width + x) * 4
+      // a faint edge of antialiasing is not what the eye reads as the glyph
+      if (Math.max(Math.abs(a.data[i] - b.data[i]), Math.abs(a.data[i + 1] - b.data[i + 1]), Math.abs(a.data[i + 2] - b.data[i + 2])) < 48) continue
+      left = Math.min(left, x)
+      top = Math.min(top, y)
+      right = Math.max(right, x + 1)
+      bottom = Math.max(bottom, y + 1)
     }
-    return left === Infinity ? undefined : { left, top, right, bottom, width: a.width }
-  }, [without.toString('base64'), shown.toString('base64')])
-  if (!ink) return undefined
+  }
+  if (left === Infinity) return undefined
   // device px per window px
-  const k = ink.width / clip.width
-  return { left: clip.x + ink.left / k, top: clip.y + ink.top / k, right: clip.x + ink.right / k, bottom: clip.y + ink.bottom / k }
+  const k = a.width / clip.width
+  return { left: clip.x + left / k, top: clip.y + top / k, right: clip.x + right / k, bottom: clip.y + bottom / k }
 }
 
 /** The text of `target` line by line as drawn: characters are grouped by the line box each one is laid out in. */

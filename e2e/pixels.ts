@@ -1,4 +1,4 @@
-import type { Locator } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /** What the screen shows inside a box: RGBA rows, as many px as the device draws. */
 export interface Pixels {
@@ -10,8 +10,11 @@ export interface Pixels {
 /** The px the screen shows inside `target`'s box (or `clip`, in CSS px of the page), as a screenshot takes them. */
 export async function screenPixels(target: Locator, clip?: { x: number; y: number; width: number; height: number }): Promise<Pixels> {
   const page = target.page()
-  const png = clip ? await page.screenshot({ clip }) : await target.screenshot()
-  // the page's own canvas decodes the screenshot: no image library needed
+  return decodePng(page, clip ? await page.screenshot({ clip }) : await target.screenshot())
+}
+
+/** A screenshot's px; the page's own canvas decodes it, so no image library is needed. */
+export async function decodePng(page: Page, png: Buffer): Promise<Pixels> {
   const { width, height, rgba } = await page.evaluate(async (b64) => {
     const img = new Image()
     img.src = `data:image/png;base64,${b64}`
