@@ -7,17 +7,7 @@ import { typeAndLeave } from '~/test/fields'
 import { mountPage } from '~/test/page'
 import BlackAddWaterItem from './BlackAddWaterItem.vue'
 
-vi.mock('~/components/upload/mirelUpload.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'MirelUpload',
-      props: ['width', 'maxCount', 'maxSize', 'action', 'fileList', 'showProgress'],
-      emits: ['on-uploaded', 'on-remove', 'on-list-change'],
-      setup: () => () => h('div', { class: 'upload-stub' }),
-    }),
-  }
-})
+vi.mock('~/components/upload/mirelUpload.vue', () => import('~/test/uploadStub'))
 vi.mock('~/platform/page-stack', async (orig) => ({ ...(await orig<object>()), navigateBack: vi.fn() }))
 vi.mock('~/server/api', () => ({
   apiService: { getSingleWater: vi.fn(), saverWater: vi.fn(), getFileUploadUrl: () => '/upload' },

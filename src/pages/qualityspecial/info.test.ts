@@ -12,17 +12,7 @@ import { fieldInput, fieldMessages, typeAndLeave } from '~/test/fields'
 import { mountPage } from '~/test/page'
 import QualityInfo from './info.vue'
 
-vi.mock('~/components/upload/mirelUpload.vue', async () => {
-  const { defineComponent, h } = await import('vue')
-  return {
-    default: defineComponent({
-      name: 'MirelUpload',
-      props: ['width', 'maxCount', 'maxSize', 'action', 'fileList', 'showProgress'],
-      emits: ['on-uploaded', 'on-remove', 'on-list-change', 'on-success'],
-      setup: () => () => h('div', { class: 'upload-stub' }),
-    }),
-  }
-})
+vi.mock('~/components/upload/mirelUpload.vue', () => import('~/test/uploadStub'))
 vi.mock('~/platform/location', async (orig) => ({ ...(await orig<object>()), systemName: vi.fn(() => 'android') }))
 vi.mock('~/platform/page-stack', async (orig) => ({
   ...(await orig<object>()),
