@@ -199,6 +199,17 @@ export async function readStorage(page: Page, key: string): Promise<unknown> {
 /** The page on top of the stack, if it is `route`. */
 export const top = (page: Page, route: string) => page.locator(`.page-host[data-route="${route}"]:not(.page-host--covered)`)
 
+/** Opens `route` over the page on top, as a link would. */
+export async function openOver(page: Page, route: string, query = '') {
+  await page.evaluate((hash) => void (location.hash = hash), `/${route}${query ? `?${query}` : ''}`)
+  const view = top(page, route)
+  await view.waitFor()
+  return view
+}
+
+/** Whether a loading indicator holds the screen's taps. */
+export const screenHeld = (page: Page) => page.evaluate(() => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block')
+
 /** The app-wide toast showing `text`. */
 export const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { openOver, pageErrors, screenHeld, toast, top, useApp, type LoggedRequest } from './harness.ts'
 
 // The back key while a request is out: a load lets the page go and leaves nothing behind,
 // a save keeps its page until the answer, and a return from a photo preview reloads.
@@ -20,21 +20,12 @@ const json = (params: Record<string, unknown>) =>
     .join('&')
 const requests = async (path: string): Promise<LoggedRequest[]> => (await app.log()).filter((r) => r.path === path)
 const loading = (page: Page) => page.locator('.van-toast--loading')
-const screenHeld = (page: Page) => page.evaluate(() => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block')
 /** Lets the app handle what it was just told (the back key, an answer) before we look. */
 const handled = (page: Page) => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))))
 
 async function openApp(hash = '') {
   const page = await app.open({ hash, storage: { launchFlag: true, userInfo: USER, roleCode: 'headman' }, geolocation: WEST_LAKE, permissions: ['geolocation'] })
   return page
-}
-
-/** Opens `route` over the page on top, as a link would. */
-async function openOver(page: Page, route: string, query = '') {
-  await page.evaluate((hash) => void (location.hash = hash), `/${route}${query ? `?${query}` : ''}`)
-  const view = top(page, route)
-  await view.waitFor()
-  return view
 }
 
 /** Holds every request whose path starts with `path` until released; the release answers them (or fails them). */

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, top, useApp } from './harness.ts'
+import { openOver, pageErrors, screenHeld, top, useApp } from './harness.ts'
 
 // Loads sent together share one indicator: with one of them hung, what the others drew can be used at once.
 const app = useApp()
@@ -10,18 +10,9 @@ const HOME = 'pages/home/home'
 const TODO = 'pages/RiverChief/index/todoList'
 const CHIEF = '/mirel/app/chief'
 
-const screenHeld = (page: Page) => page.evaluate(() => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block')
 
 /** Every request of `path` goes unanswered for the rest of the test. */
 const hang = (page: Page, path: string) => page.route(`**${path}**`, () => new Promise<void>(() => undefined))
-
-/** Opens `route` over the page on top, as a link would. */
-async function openOver(page: Page, route: string, query = '') {
-  await page.evaluate((hash) => void (location.hash = hash), `/${route}${query ? `?${query}` : ''}`)
-  const view = top(page, route)
-  await view.waitFor()
-  return view
-}
 
 /** The dashboard's ranking hung: the counters and the bubble drawn, the tile "待办" opens the to-do list. */
 async function dashboardUsable(page: Page, view: Locator) {

@@ -1,7 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
-import { pageErrors, toast, top, useApp } from './harness.ts'
+import { pageErrors, screenHeld, toast, top, useApp } from './harness.ts'
 
 // An impatient user on the special-supervision pages: failed loads, taps and the back key.
 const app = useApp()
@@ -21,7 +20,6 @@ async function openOverHome(route: string, params: Record<string, unknown>) {
   return page
 }
 
-const screenHeld = (page: Page) => page.evaluate(() => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block')
 
 const failedLoads: [string, string, Record<string, unknown>, string][] = [
   ['the suspect list', 'pages/blackspecial/BlackRemoteSenseList', CITY, '/mirel/app/remote/getPageList'],
