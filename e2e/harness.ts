@@ -207,6 +207,17 @@ export async function openOver(page: Page, route: string, query = '') {
   return view
 }
 
+/** Holds every request matching `glob` until the returned release lets them through. */
+export async function holdRequestsUntil(page: Page, glob: string): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(glob, async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 /** Whether a loading indicator holds the screen's taps. */
 export const screenHeld = (page: Page) => page.evaluate(() => (document.querySelector('.screen-hold') as HTMLElement | null)?.style.display === 'block')
 

@@ -1,7 +1,7 @@
 // What the pages draw, read from the screen's px: glyphs, our own pictures, the dashboard's rings.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { top, useApp } from './harness.ts'
+import { holdRequestsUntil, top, useApp } from './harness.ts'
 import { countPixels, near, screenPixels } from './pixels.ts'
 import { assets } from '../scripts/make-assets.mjs'
 
@@ -54,12 +54,7 @@ test('login: every text of the picture is at least 11 px high as shown', async (
 test('dashboard: an empty ring draws no arc, a filled one draws its arc from twelve o\'clock', async () => {
   const route = 'pages/RiverChief/index/index'
   const { page, view } = await openAt(route)
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/appChiefSectionScale/**', async (r) => {
-    await held
-    await r.continue()
-  })
+  const release = await holdRequestsUntil(page, '**/appChiefSectionScale/**')
   await page.reload()
   await view.waitFor()
   const rings = view.locator('.dashboard__ring .van-circle')

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { pageErrors, pauseClock, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { holdRequestsUntil, pageErrors, pauseClock, toast, top, useApp, type LoggedRequest } from './harness.ts'
 
 const app = useApp()
 
@@ -122,12 +122,7 @@ test('query menus: the register and health menus open their queries', async () =
 test('dashboard: counters, bubble, the rings filled at 600 ms steps, the ranking by level', async () => {
   const { page, view } = await openAt('pages/RiverChief/index/index', { clock: true })
   // opened again with the section answer held until the clock stands, so the ring timers move only as the test says
-  let release!: () => void
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route('**/appChiefSectionScale/**', async (route) => {
-    await held
-    await route.continue()
-  })
+  const release = await holdRequestsUntil(page, '**/appChiefSectionScale/**')
   await page.reload()
   await view.locator('.dashboard__tile', { hasText: '待办' }).getByText('25').waitFor()
   assert.deepEqual(await view.locator('.dashboard__count').allInnerTexts(), ['25', '11', '3人', '5'])
