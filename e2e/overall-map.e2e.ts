@@ -52,6 +52,15 @@ async function showsLevel(view: Locator, level: 'city' | 'town') {
   await callout(view, gone).first().waitFor({ state: 'detached' })
 }
 
+/** The root page's overall map tab, showing the city level. */
+async function openOverall() {
+  const { page, view } = await openMap(ROOT)
+  await page.getByText('全景', { exact: true }).click()
+  const body = view.locator('[data-test=overall-view]')
+  await showsLevel(body, 'city')
+  return { page, view, body }
+}
+
 test('the map opens on the river city level with the health control, and only the river is asked for', async () => {
   const { page, view } = await openMap()
   await showsLevel(view, 'city')
@@ -112,10 +121,7 @@ test('the river levels follow the zoom rule at each zoom step', async () => {
 })
 
 test('the root page switches layers: the chooser shortens the map, the old layer empties, a late answer is dropped', async () => {
-  const { page, view } = await openMap(ROOT)
-  await page.getByText('全景', { exact: true }).click()
-  const body = view.locator('[data-test=overall-view]')
-  await showsLevel(body, 'city')
+  const { page, body } = await openOverall()
   const full = (await mapBox(body).boundingBox())!.height
   await page.locator('.chief-root__filter').click()
   await chooser(body).waitFor()
@@ -156,10 +162,7 @@ test('the root page switches layers: the chooser shortens the map, the old layer
 })
 
 test('a callout opens its card; the card shows the record of the callout tapped last; closing it brings the chooser back', async () => {
-  const { page, view } = await openMap(ROOT)
-  await page.getByText('全景', { exact: true }).click()
-  const body = view.locator('[data-test=overall-view]')
-  await showsLevel(body, 'city')
+  const { page, body } = await openOverall()
   await chooseLayer(body, '黑臭水体')
   await chooser(body).waitFor({ state: 'hidden' })
   // a black-odorous water shows its callout on a tap of any of its vertices
@@ -278,10 +281,7 @@ test('a dense layer chosen again after a sparse one is drawn again and answers t
 })
 
 test('the health control opens the health page; the switch shows each level and the map keeps its layer', async () => {
-  const { page, view } = await openMap(ROOT)
-  await page.getByText('全景', { exact: true }).click()
-  const body = view.locator('[data-test=overall-view]')
-  await showsLevel(body, 'city')
+  const { page, body } = await openOverall()
   await body.locator('[data-control-id=healthIcon]').click()
   const health = top(page, HEALTH)
   await health.waitFor()
@@ -424,10 +424,7 @@ async function openProblem(view: Locator, k: number) {
 }
 
 test('every content of the popup starts at its top: a card after the scrolled chooser, and a card after a scrolled one', async () => {
-  const { page, view } = await openMap(ROOT)
-  await page.getByText('全景', { exact: true }).click()
-  const body = view.locator('[data-test=overall-view]')
-  await showsLevel(body, 'city')
+  const { page, body } = await openOverall()
   await page.locator('.chief-root__filter').click()
   await chooser(body).waitFor()
   await slidIn(body)
@@ -457,10 +454,7 @@ test('every content of the popup starts at its top: a card after the scrolled ch
 })
 
 test('the back key closes the popup before it leaves the page, also when a page opened over the popup has closed', async () => {
-  const { page, view } = await openMap(ROOT)
-  await page.getByText('全景', { exact: true }).click()
-  const body = view.locator('[data-test=overall-view]')
-  await showsLevel(body, 'city')
+  const { page, view, body } = await openOverall()
   const fullHeight = (await mapBox(body).boundingBox())!.height
   const mapEl = await mapBox(body).elementHandle()
   // the map gets its height back once the popup has closed
