@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import * as L from 'leaflet'
 import MapView from './MapView.vue'
 import { CALLOUT_GAP, CALLOUT_LINE } from './hitGrid'
 import type { MapMarker } from './types'
+import { fakeLeafletFrames } from '~/test/leafletFrames'
 
 // The dense layer as the page sees it, on a canvas whose drawing calls are written down, with a
 // frame clock and a clock that moves only while text is written (a quarter ms a callout).
@@ -29,8 +30,7 @@ interface Written {
 
 let now = 0
 let written: Written[] = []
-let frames = new Map<number, (t: number) => void>()
-let lastFrame = 0
+let frames: ReturnType<typeof fakeLeafletFrames>
 
 /** A 2D context that writes down its texts (with the clip they are drawn in) and whole clears. */
 class RecordingContext {
@@ -72,17 +72,8 @@ class RecordingContext {
   }
 }
 
-/** Runs the frames asked for so far, as the browser would at its next paint. */
-function frame() {
-  const due = [...frames.values()]
-  frames = new Map()
-  for (const run of due) run(now)
-}
-
-function settle() {
-  for (let k = 0; k < 100 && frames.size; k++) frame()
-  expect(frames.size).toBe(0)
-}
+const frame = () => frames.frame()
+const settle = () => frames.settle()
 
 const crs = L.CRS.EPSG3857
 /** The layer px of the view's top left corner at a zoom, about the centre. */
@@ -161,23 +152,12 @@ const inBand = (y: number, band: number) => y >= (band * VIEW.h) / 3 - 20 && y <
 beforeEach(() => {
   now = 0
   written = []
-  frames = new Map()
   vi.spyOn(performance, 'now').mockImplementation(() => now)
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(VIEW.w)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW.h)
+  frames = fakeLeafletFrames(VIEW, () => now)
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     const self = this as HTMLCanvasElement & { recording?: RecordingContext }
     return (self.recording ??= new RecordingContext(this)) as unknown as CanvasRenderingContext2D
   } as unknown as HTMLCanvasElement['getContext'])
-  vi.spyOn(L.Util, 'requestAnimFrame').mockImplementation(((run: (t: number) => void) => {
-    frames.set(++lastFrame, run)
-    return lastFrame
-  }) as typeof L.Util.requestAnimFrame)
-  vi.spyOn(L.Util, 'cancelAnimFrame').mockImplementation((id: number) => void frames.delete(id))
-})
-
-afterEach(() => {
-  frames = new Map()
 })
 
 describe('the first draw of a dense layer', () => {
@@ -191,7 +171,7 @@ describe('the first draw of a dense layer', () => {
     for (const text of first) expect(inBand(textAt(markers[Number(text.slice(1))], ZOOM).y, 1)).toBe(true)
     frame()
     expect(writtenOnce().length).toBeGreaterThan(first.length)
-    expect(frames.size).toBe(1)
+    expect(frames.pending).toBe(1)
     settle()
     expectAllAt(markers, ZOOM)
     w.unmount()
@@ -221,7 +201,7 @@ describe('the first draw of a dense layer', () => {
     const markers = gridMarkers('m')
     const w = await mountDense(markers)
     frame()
-    expect(frames.size).toBe(1)
+    expect(frames.pending).toBe(1)
     await w.setProps(change)
     settle()
     const shown = prefix === 'm' ? markers : (change as { markers: MapMarker[] }).markers
@@ -237,7 +217,7 @@ describe('the first draw of a dense layer', () => {
     w.unmount()
     for (let k = 0; k < 10; k++) frame()
     expect(written.length).toBe(count)
-    expect(frames.size).toBe(0)
+    expect(frames.pending).toBe(0)
   })
 
   it('should redraw a layer once drawn in full in one frame, as a tap opens a callout', async () => {

@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import * as L from 'leaflet'
 import MapView from './MapView.vue'
 import type { MapPolyline } from './types'
+import { fakeLeafletFrames } from '~/test/leafletFrames'
 
 // The lines as the page sees them, on a canvas that keeps the colour of every px its strokes pass
 // through (along their middle) and the frame that painted it, with a frame clock.
@@ -18,8 +19,7 @@ interface Px {
 type Matrix = [number, number, number, number]
 
 let frameNo = 0
-let frames = new Map<number, (t: number) => void>()
-let lastFrame = 0
+let frames: ReturnType<typeof fakeLeafletFrames>
 
 /** A 2D context of axis-aligned transforms that paints the px under its strokes' middles. */
 class PixelContext {
@@ -99,17 +99,7 @@ class PixelContext {
   }
 }
 
-function frame() {
-  frameNo++
-  const due = [...frames.values()]
-  frames = new Map()
-  for (const run of due) run(frameNo * 16)
-}
-
-function settle() {
-  for (let k = 0; k < 100 && frames.size; k++) frame()
-  expect(frames.size).toBe(0)
-}
+const settle = () => frames.settle()
 
 const crs = L.CRS.EPSG3857
 const origin = crs.latLngToPoint(L.latLng(CENTRE.latitude, CENTRE.longitude), ZOOM).subtract(L.point(VIEW.w / 2, VIEW.h / 2)).round()
@@ -142,23 +132,12 @@ async function mountLines(polyline: MapPolyline[]) {
 
 beforeEach(() => {
   frameNo = 0
-  frames = new Map()
   canvas = undefined
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(VIEW.w)
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(VIEW.h)
+  frames = fakeLeafletFrames(VIEW, () => ++frameNo * 16)
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     const self = this as HTMLCanvasElement & { pixels?: PixelContext }
     return (self.pixels ??= canvas = new PixelContext(this)) as unknown as CanvasRenderingContext2D
   } as unknown as HTMLCanvasElement['getContext'])
-  vi.spyOn(L.Util, 'requestAnimFrame').mockImplementation(((run: (t: number) => void, context?: object) => {
-    frames.set(++lastFrame, context ? run.bind(context) : run)
-    return lastFrame
-  }) as typeof L.Util.requestAnimFrame)
-  vi.spyOn(L.Util, 'cancelAnimFrame').mockImplementation((id: number) => void frames.delete(id))
-})
-
-afterEach(() => {
-  frames = new Map()
 })
 
 describe('the lines of a map', () => {
