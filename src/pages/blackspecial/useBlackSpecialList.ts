@@ -98,8 +98,6 @@ export function useBlackSpecialList() {
   })
 
   const cityCodes = () => ({ provinceCode: json(choice.city.value?.provinceCode), cityCode: json(choice.city.value?.cityCode) })
-  /** The header shows before a city is chosen: its city buttons wait for one. */
-  const withCity = (open: () => unknown) => () => void (choice.city.value && open())
 
   return {
     group: choice.group,
@@ -110,7 +108,7 @@ export function useBlackSpecialList() {
     popup,
     change,
     handleCity,
-    showMark: withCity(() => (popup.value = true)),
+    showMark: () => (popup.value = true),
     goSpecial: (row: SupervisedWaterRow) =>
       navigateTo('/pages/blackspecial/BlackSpecialInfoList', { waterName: json(row.waterName), waterId: json(row.waterId), currentState: json(0) }),
     goInspection: (row: SupervisedWaterRow) =>
@@ -123,9 +121,9 @@ export function useBlackSpecialList() {
         currentState: json(2),
       }),
     goMap: (row: SupervisedWaterRow) => openSupervisionMap({ latitude: row.latitude, longitude: row.longitude, waterCoordinate: row.waterCoordinate }),
-    goAddWater: withCity(() => navigateTo('/pages/blackspecial/BlackAddWaterList', cityCodes())),
-    goPublicReport: withCity(() => navigateTo('/pages/blackspecial/BlackPublicReportList', cityCodes())),
-    goRemoteSens: withCity(() => navigateTo('/pages/blackspecial/BlackRemoteSenseList', cityCodes())),
+    goAddWater: () => navigateTo('/pages/blackspecial/BlackAddWaterList', cityCodes()),
+    goPublicReport: () => navigateTo('/pages/blackspecial/BlackPublicReportList', cityCodes()),
+    goRemoteSens: () => navigateTo('/pages/blackspecial/BlackRemoteSenseList', cityCodes()),
     goBack: () => switchTab('/pages/home/home'),
   }
 }
