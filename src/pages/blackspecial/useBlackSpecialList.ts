@@ -14,7 +14,8 @@ const TAB_STATES = [1, 2, 4] as const
 
 /**
  * The tab and first state a `list` parameter asks for. The record page sends "1",
- * the question judgement "2"; anything unknown opens the first tab.
+ * the question judgement "2"; anything unknown opens the first tab, as read as a
+ * tab number it would name a tab that does not exist and a state no tab lists.
  */
 export function tabOfList(list: string | undefined): { tab: number; state: number | string } {
   switch (list) {
