@@ -1,7 +1,8 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { pageErrors, readStorage, toast, top, useApp } from './harness.ts'
-import { BLACK_LIST, BOTH, MAP, answerDialog, cardTitles, dialog, home, openAs, requestsUntil } from './supervision-helpers.ts'
+import type { Locator } from 'playwright-core'
+import { holdRequestsUntil, openOver, pageErrors, pauseClock, readStorage, toast, top, useApp } from './harness.ts'
+import { BLACK_LIST, BOTH, MAP, QUALITY_LIST, answerDialog, cardTitles, dialog, home, openAs, requestsUntil } from './supervision-helpers.ts'
 
 const app = useApp()
 
@@ -136,4 +137,52 @@ test('a group without cities says "暂无城市"; a malformed outline leaves the
   await requestsUntil(app, '/v3/geocode/regeo', (l) => l.length === 1)
   assert.equal(await map.locator('.leaflet-overlay-pane canvas').count(), 0)
   assert.deepEqual(pageErrors(page), [])
+})
+
+/** What a special list shows: its text, the header's buttons (the back arrow reads ""), the tabs, the cards. */
+async function listSight(view: Locator) {
+  const visible = async (locator: Locator) => {
+    const texts: string[] = []
+    for (const one of await locator.all()) if (await one.isVisible()) texts.push(await one.innerText())
+    return texts
+  }
+  return {
+    text: (await view.innerText()).trim() === '' ? '' : 'shown',
+    header: await visible(view.locator('.list-header button')),
+    city: await visible(view.locator('.list-header__city')),
+    tabs: await visible(view.getByRole('tab')),
+    cards: (await view.locator('.water-card').count()) > 0,
+  }
+}
+const NOTHING = { text: '', header: [], city: [], tabs: [], cards: false }
+
+test('a special list shows nothing until its group has answered, then its header, tabs and list together', async () => {
+  for (const { route, header, tabs } of [
+    { route: BLACK_LIST, header: ['', '<切换>', '+', '举', '疑'], tabs: ['待查信息', '待判定', '已完成'] },
+    { route: QUALITY_LIST, header: ['', '<切换>'], tabs: ['待督查', '已完成'] },
+  ]) {
+    for (const refused of [false, true]) {
+      const how = `${route}, group ${refused ? 'refused' : 'answered'}`
+      await app.reset()
+      if (refused) await app.fail({ path: '/mirel/app/group/getGroupInfo', status: 200, body: { success: false, message: '不在督查组', result: null } })
+      const page = await app.open({ storage: { launchFlag: true, userInfo: BOTH }, clock: true })
+      await home(page).waitFor()
+      const release = await holdRequestsUntil(page, '**/group/getGroupInfo**')
+      const view = await openOver(page, route)
+      await toast(page, '请求中').waitFor()
+      assert.deepEqual(await listSight(view), NOTHING, `held: ${how}`)
+      // the back step after "暂无城市" waits while the page is read
+      await pauseClock(page)
+      release()
+      if (refused) {
+        await toast(page, '暂无城市').waitFor()
+        assert.deepEqual(await listSight(view), NOTHING, `answered: ${how}`)
+      } else {
+        await view.locator('.water-card').first().waitFor()
+        assert.deepEqual(await listSight(view), { text: 'shown', header, city: ['杭州市'], tabs, cards: true }, `answered: ${how}`)
+      }
+      assert.deepEqual(pageErrors(page), [], how)
+      await page.context().close()
+    }
+  }
 })

@@ -115,11 +115,9 @@ describe('black-odorous supervision list', () => {
     const { wrapper } = await open()
     expect(toasts()).toEqual(['暂无城市'])
     expect(api.getPageList).not.toHaveBeenCalled()
-    // the header shows without a city, its buttons inert; tabs and rows wait for a city
-    expect([wrapper.find('.list-header__back').exists(), wrapper.find('.list-header__city').text(), wrapper.find('.list-header__switch').text()]).toEqual([true, '', '<切换>'])
-    expect(wrapper.find('.van-tabs').exists()).toBe(false)
-    await wrapper.find('.list-header__actions button').trigger('click')
-    expect(navigateTo).not.toHaveBeenCalled()
+    // without a city nothing of the page shows, the header neither
+    expect(wrapper.find('.special-list').text()).toBe('')
+    expect(wrapper.find('.list-header').exists()).toBe(false)
     vi.advanceTimersByTime(1999)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)

@@ -14,7 +14,8 @@ const TAB_STATES = [1, 2, 4] as const
 
 /**
  * The tab and first state a `list` parameter asks for. The record page sends "1",
- * the question judgement "2"; anything unknown opens the first tab.
+ * the question judgement "2"; anything unknown opens the first tab, as read as a
+ * tab number it would name a tab that does not exist and a state no tab lists.
  */
 export function tabOfList(list: string | undefined): { tab: number; state: number | string } {
   switch (list) {
@@ -98,8 +99,6 @@ export function useBlackSpecialList() {
   })
 
   const cityCodes = () => ({ provinceCode: json(choice.city.value?.provinceCode), cityCode: json(choice.city.value?.cityCode) })
-  /** The header shows before a city is chosen: its city buttons wait for one. */
-  const withCity = (open: () => unknown) => () => void (choice.city.value && open())
 
   return {
     group: choice.group,
@@ -110,7 +109,7 @@ export function useBlackSpecialList() {
     popup,
     change,
     handleCity,
-    showMark: withCity(() => (popup.value = true)),
+    showMark: () => (popup.value = true),
     goSpecial: (row: SupervisedWaterRow) =>
       navigateTo('/pages/blackspecial/BlackSpecialInfoList', { waterName: json(row.waterName), waterId: json(row.waterId), currentState: json(0) }),
     goInspection: (row: SupervisedWaterRow) =>
@@ -123,9 +122,9 @@ export function useBlackSpecialList() {
         currentState: json(2),
       }),
     goMap: (row: SupervisedWaterRow) => openSupervisionMap({ latitude: row.latitude, longitude: row.longitude, waterCoordinate: row.waterCoordinate }),
-    goAddWater: withCity(() => navigateTo('/pages/blackspecial/BlackAddWaterList', cityCodes())),
-    goPublicReport: withCity(() => navigateTo('/pages/blackspecial/BlackPublicReportList', cityCodes())),
-    goRemoteSens: withCity(() => navigateTo('/pages/blackspecial/BlackRemoteSenseList', cityCodes())),
+    goAddWater: () => navigateTo('/pages/blackspecial/BlackAddWaterList', cityCodes()),
+    goPublicReport: () => navigateTo('/pages/blackspecial/BlackPublicReportList', cityCodes()),
+    goRemoteSens: () => navigateTo('/pages/blackspecial/BlackRemoteSenseList', cityCodes()),
     goBack: () => switchTab('/pages/home/home'),
   }
 }

@@ -9,7 +9,13 @@ import { reply } from '~/test/answers'
 import { mountPage } from '~/test/page'
 import { CHECK_KINDS, isAcceptedValue, PHRASES, type CheckKind } from './checkKinds'
 import { useCheckPage, type CheckPage } from './useCheckPage'
+import BlackCityWork from './BlackCityWork.vue'
+import BlackInnerState from './BlackInnerState.vue'
+import BlackOuterState from './BlackOuterState.vue'
+import BlackRubbishGather from './BlackRubbishGather.vue'
+import BlackWaterManager from './BlackWaterManager.vue'
 
+vi.mock('~/components/upload/mirelUpload.vue', () => import('~/test/uploadStub'))
 vi.mock('~/platform/page-stack', async (orig) => ({
   ...(await orig<object>()),
   navigateTo: vi.fn(async () => undefined),
@@ -191,4 +197,58 @@ describe('saving a finding', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     expect(check.remark).toBe(PHRASES.OtherList[0])
   })
+})
+
+describe('the saved option value', () => {
+  const PAGES = [
+    ['BlackWaterManager', BlackWaterManager, 'sewageList', 0],
+    ['BlackRubbishGather', BlackRubbishGather, 'rubbishList', 1],
+    ['BlackInnerState', BlackInnerState, 'endogenousList', 0],
+    ['BlackOuterState', BlackOuterState, 'ecologyList', 0],
+    ['BlackCityWork', BlackCityWork, 'cityGovernList', 0],
+  ] as const
+  const AS = { numbers: (v: number) => v, texts: (v: number) => String(v) }
+  type As = keyof typeof AS
+  const other = (as: As): As => (as === 'numbers' ? 'texts' : 'numbers')
+
+  // per page and option values as numbers or as texts: add and pick, edit kept, edit of a value stored
+  // in the other form, edit and pick; each sends the value as the server gave it
+  const cases = PAGES.flatMap(([name, page, list, flag]) =>
+    (['numbers', 'texts'] as const).flatMap((as) => [
+      { name, page, list, flag, as, stored: undefined, pick: 2, sent: AS[as](2) },
+      { name, page, list, flag, as, stored: AS[as](2), pick: undefined, sent: AS[as](2) },
+      { name, page, list, flag, as, stored: AS[other(as)](2), pick: undefined, sent: AS[other(as)](2) },
+      { name, page, list, flag, as, stored: AS[as](2), pick: 1, sent: AS[as](1) },
+    ]),
+  )
+  // the normal rubbish checklist saves its one option as the text "1" whatever is picked
+  const rubbishNormal = (['numbers', 'texts'] as const).flatMap((as) => [
+    { name: 'BlackRubbishGather', page: BlackRubbishGather, list: 'rubbishList', flag: 0, as, stored: undefined, pick: 2, sent: '1' },
+    { name: 'BlackRubbishGather', page: BlackRubbishGather, list: 'rubbishList', flag: 0, as, stored: AS[as](2), pick: 1, sent: '1' },
+  ])
+
+  it.each([...cases, ...rubbishNormal])(
+    'should send on $name in mode $flag with $as, stored $stored and picked $pick the questionNumber $sent',
+    async ({ page, list, flag, as, stored, pick, sent }) => {
+      const options = [1, 2].map((v) => ({ value: AS[as](v), text: `选项${v}`, number: 0 }))
+      const editing = stored !== undefined
+      const item = { id: '701', questionNumber: stored, remark: '旧', images: '/u/a.png', PictureUrlArray: [{ url: '/u/a.png' }] }
+      const { wrapper } = await mountPage(page, {
+        params: {
+          waterId: '"101"', waterName: '"西溪河"', specialFlag: String(flag), [list]: JSON.stringify(options),
+          ...(editing ? { id: '"edit"', item: JSON.stringify(item) } : { id: '"add"' }),
+        },
+      })
+      if (pick !== undefined) await wrapper.findAll('.van-radio').find((r) => r.text() === `选项${pick}`)!.trigger('click')
+      if (!editing) {
+        const upload = wrapper.findComponent({ name: 'MirelUpload' })
+        upload.vm.$emit('on-list-change', [uploaded('/u/new.png')])
+        upload.vm.$emit('on-uploaded', [uploaded('/u/new.png')])
+      }
+      await wrapper.findAll('button').find((b) => b.text() === '保存')!.trigger('click')
+      await flushPromises()
+      expect(apiService.saveRealSupervise).toHaveBeenCalledTimes(1)
+      expect(posted().questionNumber).toBe(sent)
+    },
+  )
 })

@@ -28,9 +28,11 @@ export function useCheckPage(kind: CheckKind) {
   const specialFlag = ref(0)
   const options = shallowRef<SuperviseOption[]>([])
   const editing = ref(false)
+  // the radios pick by text, so that the number 2 and the text "2" pick alike
   const radioValueChange = ref('')
   const selectValue = ref('')
-  const questionNumber = ref('')
+  /** The value saved: the option's own, number or text, as the server gave it. */
+  const questionNumber = ref<string | number>('')
   const remark = ref('')
   const ticked = ref<string[]>([])
   const checked = reactive(untickedPhrases())
@@ -63,16 +65,16 @@ export function useCheckPage(kind: CheckKind) {
 
   function radioChange(value: string | number) {
     const picked = String(value)
+    const option = options.value.find((o) => String(o.value) === picked)
     radioValueChange.value = picked
     selectValue.value = picked
+    questionNumber.value = option?.value ?? value
     if (kind.optionIsDescription) {
-      remark.value = options.value.find((o) => String(o.value) === picked)?.text ?? ''
-      questionNumber.value = picked
+      remark.value = option?.text ?? ''
       return
     }
     ticked.value = []
     remark.value = ''
-    questionNumber.value = picked
     showPhrases.value = true
     Object.assign(checked, untickedPhrases())
     fixFirstOption()
@@ -166,12 +168,12 @@ export function useCheckPage(kind: CheckKind) {
     editing.value = textParam(params.id) === 'edit'
     if (editing.value) {
       const item = parseJsonParam<RealSuperviseRecord>(params.item, {})
-      const value = item.questionNumber === undefined ? '' : String(item.questionNumber)
-      radioValueChange.value = value
-      selectValue.value = value
-      questionNumber.value = value
-      const stored = Array.isArray(item.PictureUrlArray) ? item.PictureUrlArray.map((photo) => photo.url).join(',') : (item.images ?? '')
-      photos.load(stored)
+      const stored = item.questionNumber ?? ''
+      radioValueChange.value = String(stored)
+      selectValue.value = String(stored)
+      questionNumber.value = stored
+      const storedPhotos = Array.isArray(item.PictureUrlArray) ? item.PictureUrlArray.map((photo) => photo.url).join(',') : (item.images ?? '')
+      photos.load(storedPhotos)
       fileList.value = photos.fileList.value.map((photo) => ({ url: photo.url, progress: 100 }))
       remark.value = item.remark ?? ''
       findingId = item.id

@@ -129,3 +129,21 @@ describe('question judgement', () => {
     expect((again.dataList as unknown[]).length).toBe(1)
   })
 })
+
+describe('the drawn page', () => {
+  const STEPS = ['现场督查', '完成情况', '问题清单']
+  it.each([
+    ['editable', 'empty', {}, []],
+    ['read-only', 'empty', { edit: '"edit"' }, []],
+    ['editable', 'filled', {}, STEPS],
+    ['read-only', 'filled', { edit: '"edit"' }, STEPS],
+  ] as const)('should draw the %s page with its sewage list %s and the other groups filled only when it has options, step tabs included', async (_mode, sewage, params, steps) => {
+    const answer = { ...LISTS, sewageList: sewage === 'empty' ? [] : LISTS.sewageList, superviseWater: { startName: '起点桥', endName: '入江口', length: '1.2', size: '0.3' } }
+    vi.mocked(apiService.getOptions).mockImplementation(() => reply(answer) as never)
+    vi.mocked(apiService.questionList).mockImplementation(() => reply(answer) as never)
+    const { wrapper } = await mountPage(BlackInspectionQuestion, { params: { waterId: '"101"', waterName: '"西溪河"', form: JSON.stringify(COMPLETION), ...params } })
+    await flushPromises()
+    expect(wrapper.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(steps)
+    expect(wrapper.text() === '').toBe(steps.length === 0)
+  })
+})

@@ -137,8 +137,7 @@ export function useQualityList() {
     rows,
     loading,
     popup,
-    // the header shows before a city is chosen: the popup waits for one
-    showMark: () => void (choice.city.value && (popup.value = true)),
+    showMark: () => (popup.value = true),
     changeTab(index: number) {
       tab.value = index
       void getWaterList()

@@ -66,6 +66,7 @@ export function useCheckPosition(record: () => CheckPosition, scope: PageScope) 
         async () => {
           // a refused check has said why already
           if (checked && (await checked) === 'refused') return false
+          // the dialog only tells: going back from it would throw away what the user has typed
           if (scope.alive) void dialogs.show({ title: '系统提示', content: FIX_FAILED_TEXT, showCancel: false })
           return false
         },

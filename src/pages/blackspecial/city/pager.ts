@@ -134,6 +134,7 @@ export function createPager<T>(options: PagerOptions) {
       return
     }
     more.value = true
+    // a step for every reach would load pages nobody scrolled to, and past the last one
     if (stepping) return
     stepping = true
     const token = generation
