@@ -206,6 +206,34 @@ test('a callout opens its card; the card shows the record of the callout tapped 
   assert.deepEqual(pageErrors(page), [])
 })
 
+test('one tap-shown callout at a time: a tap on another lake moves it there, a tap on the map away from them closes it', async () => {
+  const { page, body } = await openOverall()
+  // three lakes in a row across the map, apart enough that no picture or callout covers another
+  const featrues = ['澄湖', '青石湖', '白沙荡'].map((lakeName, i) => ({ id: `L${i + 1}`, lakeName, geometry: [119.85 + i * 0.1, 30.05] }))
+  await page.route(`**${LAYERS}lake?*`, (route) => route.fulfill({ json: { success: true, message: '', code: 200, result: { geometryType: 'Point', records: 3, featrues } } }))
+  await chooseLayer(body, '湖泊')
+  const lakes = body.locator('.map-view__marker-icon[src$="icon_map_shuiyuanxian.png"]')
+  await lakes.nth(2).waitFor()
+  const shown = () => body.locator('.map-view__callout').allInnerTexts()
+  assert.deepEqual(await shown(), [])
+  await lakes.nth(0).click()
+  await callout(body, '澄湖').waitFor()
+  assert.deepEqual(await shown(), ['澄湖'])
+  await lakes.nth(1).click()
+  await callout(body, '青石湖').waitFor()
+  assert.deepEqual(await shown(), ['青石湖'])
+  // the lakes stand across the map's middle: its upper left is empty
+  const box = (await mapBox(body).boundingBox())!
+  await page.mouse.click(box.x + 40, box.y + 120)
+  await callout(body, '青石湖').waitFor({ state: 'detached' })
+  assert.deepEqual(await shown(), [])
+  // a callout still opens its card
+  await lakes.nth(2).click()
+  await callout(body, '白沙荡').click()
+  await card(body).getByText('白沙荡', { exact: true }).waitFor()
+  assert.deepEqual(pageErrors(page), [])
+})
+
 /** Answers the river layer with one city-level river of 400 vertices: the first on the map's centre, the others far out of view. */
 async function denseRiver(page: Page) {
   const vertices = Array.from({ length: 400 }, (_, i) => (i === 0 ? [119.95, 30.05] : [121 + i / 1000, 31]))
@@ -417,8 +445,12 @@ async function openProblem(view: Locator, k: number) {
   const bubbles = view.locator('.map-view__callout')
   const before = await bubbles.allInnerTexts()
   await view.locator('.map-view__marker-icon[src$="icon_map_shuianquan.png"]').nth(k).click()
-  await bubbles.nth(before.length).waitFor()
-  const name = (await bubbles.allInnerTexts()).find((text) => !before.includes(text))!
+  // the tap moves the one tap-shown callout to this problem
+  await bubbles.first().waitFor()
+  const shown = await bubbles.allInnerTexts()
+  assert.equal(shown.length, 1)
+  const name = shown[0]
+  assert.ok(!before.includes(name), `the callout of ${name} showed before the tap`)
   await callout(view, name).click()
   await card(view).locator('.layer-card__title', { hasText: new RegExp(`^${name}$`) }).waitFor()
 }

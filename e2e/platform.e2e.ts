@@ -2,6 +2,7 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
 import { pageErrors, pauseClock, toast, top, useApp } from './harness.ts'
+import { drawnLines } from './drawn.ts'
 
 const app = useApp()
 
@@ -349,3 +350,29 @@ test('the map draws the road tiles of its template from a local tile, and a fail
 })
 
 const column = (picker: Locator, index: number) => picker.locator('.van-picker-column').nth(index)
+
+// a refused first page of a list: the register's files show the error tip (with its icon), the to-do list a plain toast
+const REFUSING_LISTS = [
+  { kind: 'with an icon', route: 'pages/RiverChief/Query/RiversList/OneFiles/OneFiles', path: '/mirel/app/chief/appChiefRiverInfo/getList', icon: true },
+  { kind: 'plain', route: 'pages/RiverChief/index/todoList', path: '/mirel/app/chief/appChiefProblemInfo/list', icon: false },
+]
+const TOAST_TEXTS = ['网络异常,请稍后重试', '数据读取失败,请检查网络连接后再次刷新页面', '暂无数据']
+
+test('a toast breaks its text only right after a comma, or draws it on one line', async () => {
+  const broken: string[] = []
+  for (const list of REFUSING_LISTS) {
+    for (const text of TOAST_TEXTS) {
+      await app.fail({ path: list.path, times: 1, status: 200, body: { success: false, message: text, result: null } })
+      const page = await open(`#/${list.route}`)
+      const shown = toast(page, text)
+      await shown.waitFor()
+      assert.equal(await shown.locator('.van-toast__icon').count(), list.icon ? 1 : 0, `${list.kind}: ${text}`)
+      const lines = await drawnLines(shown.locator('.van-toast__text'))
+      assert.equal(lines.join(''), text)
+      if (lines.slice(0, -1).some((line) => !/[,，]$/.test(line))) broken.push(`${list.kind}: ${lines.join(' / ')}`)
+      assert.deepEqual(pageErrors(page), [])
+      await app.closePages()
+    }
+  }
+  assert.deepEqual(broken, [])
+})

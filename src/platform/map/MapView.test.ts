@@ -57,6 +57,38 @@ describe('MapView', () => {
     w.unmount()
   })
 
+  it('should show one tap-callout at a time: another marker takes it, a tap on its callout keeps it, a map tap closes it', async () => {
+    const w = await mountMap({
+      markers: [
+        markers[1],
+        { id: 'a', latitude: 30.251, longitude: 120.131, iconPath: 'a.png', callout: { content: '甲' } },
+        { id: 'b', latitude: 30.252, longitude: 120.132, iconPath: 'b.png', callout: { content: '乙', display: 'BYCLICK' } },
+        { id: 'n', latitude: 30.253, longitude: 120.133, iconPath: 'n.png' },
+      ],
+    })
+    const texts = () => w.findAll('.map-view__callout').map((c) => c.text())
+    const marker = (k: number) => () => icons(w)[k].trigger('click')
+    const bubble = (text: string) => () => w.findAll('.map-view__callout').find((c) => c.text() === text)!.trigger('click')
+    const map = () => w.find('.map-view__box').trigger('click', { clientX: 0, clientY: 0 })
+    const steps: [string, () => Promise<void>, string[]][] = [
+      ['A', marker(1), ['水体', '甲']],
+      ['B', marker(2), ['水体', '乙']],
+      ["B's callout", bubble('乙'), ['水体', '乙']],
+      ['A again', marker(1), ['水体', '甲']],
+      ['a marker without a callout', marker(3), ['水体']],
+      ['B', marker(2), ['水体', '乙']],
+      ['the always-shown one', marker(0), ['水体']],
+      ['A', marker(1), ['水体', '甲']],
+      ['the map', map, ['水体']],
+    ]
+    for (const [name, tap, shown] of steps) {
+      await tap()
+      expect(texts(), `after a tap on ${name}`).toEqual(shown)
+    }
+    expect(w.emitted('callouttap')).toEqual([[{ markerId: 'b' }]])
+    w.unmount()
+  })
+
   it.each(['<img src=x onerror=alert(1)>', '<b>x</b>'])('should show the callout and title %s as text, never as markup', async (text) => {
     const w = await mountMap({ markers: [{ id: 1, latitude: 30.25, longitude: 120.13, iconPath: 'a.png', title: text, callout: { content: text, display: 'ALWAYS' } }] })
     const [callout] = w.findAll('.map-view__callout')

@@ -141,10 +141,15 @@ async function mountDense(markers: MapMarker[]) {
   return w
 }
 
+/** A tap at (x, y) of the view, on the canvas. */
+function tapAt(w: Awaited<ReturnType<typeof mountDense>>, x: number, y: number) {
+  w.find('.map-view__canvas').element.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }))
+}
+
 function tap(w: Awaited<ReturnType<typeof mountDense>>, marker: MapMarker) {
   // the middle of its picture, whose bottom centre sits on its point
   const { x, y } = crs.latLngToPoint(L.latLng(marker.latitude, marker.longitude), ZOOM).subtract(originAt(ZOOM))
-  w.find('.map-view__canvas').element.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y - ICON / 2, bubbles: true }))
+  tapAt(w, x, y - ICON / 2)
 }
 
 const inBand = (y: number, band: number) => y >= (band * VIEW.h) / 3 - 20 && y <= ((band + 1) * VIEW.h) / 3 + 20
@@ -229,6 +234,34 @@ describe('the first draw of a dense layer', () => {
     tap(w, markers[0])
     frame()
     expectAllAt(markers, ZOOM)
+    w.unmount()
+  })
+
+  it('should show one tap-callout at a time: another marker takes it, a tap on its callout keeps it, a map tap closes it', async () => {
+    const markers = gridMarkers('m')
+    const [a, b] = [markers[0], markers[1]]
+    a.callout!.display = b.callout!.display = 'BYCLICK'
+    const always = markers.slice(2).map((m) => m.callout!.content)
+    const w = await mountDense(markers)
+    settle()
+    const onB = textAt(b, ZOOM)
+    const steps: [string, () => void, string[]][] = [
+      ['A', () => tap(w, a), ['m0']],
+      ['B', () => tap(w, b), ['m1']],
+      ["B's callout", () => tapAt(w, onB.x + 1, onB.y), ['m1']],
+      ['A again', () => tap(w, a), ['m0']],
+      ['an always-shown one', () => tap(w, markers[2]), []],
+      ['B', () => tap(w, b), ['m1']],
+      // between two rows of the grid
+      ['the map', () => tapAt(w, 100, 32), []],
+    ]
+    for (const [name, action, shown] of steps) {
+      action()
+      settle()
+      expect(writtenOnce().sort(), `after a tap on ${name}`).toEqual([...always, ...shown].sort())
+    }
+    expect(w.emitted('callouttap')).toEqual([[{ markerId: b.id }]])
+    expect(w.emitted('tap')).toHaveLength(1)
     w.unmount()
   })
 })

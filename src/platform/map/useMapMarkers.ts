@@ -35,14 +35,13 @@ const lineStyle = (line: MapPolyline): LineStyle => ({
  */
 export function useMapMarkers(options: MapMarkersOptions) {
   const { map, markers, polyline, projection, onMarkerTap, onCalloutTap } = options
-  const open = new Set<string>()
+  /** The one marker whose tap-shown callout shows, as on a phone's map: a tap elsewhere moves or closes it. */
+  let open: string | undefined
   const taps: MarkerTaps = {
-    isOpen: (key) => open.has(key),
+    isOpen: (key) => key === open,
     onMarkerTap(entry) {
-      if (entry.marker.callout && entry.marker.callout.display !== 'ALWAYS') {
-        if (!open.delete(entry.key)) open.add(entry.key)
-        refreshCallout(entry.key)
-      }
+      const opens = !!entry.marker.callout && entry.marker.callout.display !== 'ALWAYS' && open !== entry.key
+      showTapCallout(opens ? entry.key : undefined)
       onMarkerTap(entry.id)
     },
     onCalloutTap: (entry) => onCalloutTap(entry.id),
@@ -56,9 +55,13 @@ export function useMapMarkers(options: MapMarkersOptions) {
   let entries: MarkerEntry[] = []
   let shownLines = emptyKeyed<MapPolyline>()
 
-  function refreshCallout(key: string) {
-    if (dense) canvas.redraw()
-    else dom.refresh(key)
+  function showTapCallout(key: string | undefined) {
+    const before = open
+    if (key === before) return
+    open = key
+    if (dense) return canvas.redraw()
+    if (before !== undefined) dom.refresh(before)
+    if (key !== undefined) dom.refresh(key)
   }
 
   const entryOf = (marker: MapMarker, key: string, index: number): MarkerEntry => ({
@@ -77,7 +80,7 @@ export function useMapMarkers(options: MapMarkersOptions) {
     const diff = diffKeyed(shownMarkers, list, (marker, i) => marker.id ?? i)
     shownMarkers = diff.state
     const keys = diff.state.keys
-    for (const key of diff.removed) open.delete(key)
+    if (open !== undefined && diff.removed.includes(open)) open = undefined
     const wantDense = list.length > DENSE_MARKERS
     if (wantDense !== dense) {
       // moving between the two ways of drawing takes every marker along
@@ -128,12 +131,7 @@ export function useMapMarkers(options: MapMarkersOptions) {
     }
   }
 
-  function hideTapCallouts() {
-    if (open.size === 0) return
-    const keys = [...open]
-    open.clear()
-    for (const key of keys) refreshCallout(key)
-  }
+  const hideTapCallout = () => showTapCallout(undefined)
 
   const onViewChange = () => {
     if (!dense && map.value) dom.placeCallouts(map.value.getBounds().pad(0.2))
@@ -164,5 +162,5 @@ export function useMapMarkers(options: MapMarkersOptions) {
     lineRenderer.clearLines()
   })
 
-  return { hideTapCallouts }
+  return { hideTapCallout }
 }
