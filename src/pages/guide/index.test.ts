@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { Swipe, showToast } from 'vant'
+import { Swipe } from 'vant'
 import { mountPage } from '~/test/page'
 import { navigateTo, switchTab } from '~/platform/page-stack'
 import { storage } from '~/platform/storage'
+import { tip } from '~/platform/tip'
 import Guide from './index.vue'
 
 vi.mock('~/platform/page-stack', async (orig) => ({
@@ -12,9 +13,10 @@ vi.mock('~/platform/page-stack', async (orig) => ({
   switchTab: vi.fn(() => Promise.resolve()),
 }))
 
-vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }))
-
-beforeEach(() => vi.clearAllMocks())
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(tip, 'warning')
+})
 
 // the storage write resolves on a later task
 const settle = async () => {
@@ -52,10 +54,7 @@ describe('guide page', () => {
     await start().trigger('click')
     await start().trigger('click')
     await settle()
-    expect(vi.mocked(showToast).mock.calls).toEqual([
-      [{ message: '请勾选同意《隐私政策》《用户协议》', icon: 'warning-o' }],
-      [{ message: '请勾选同意《隐私政策》《用户协议》', icon: 'warning-o' }],
-    ])
+    expect(vi.mocked(tip.warning).mock.calls).toEqual([['请勾选同意《隐私政策》《用户协议》'], ['请勾选同意《隐私政策》《用户协议》']])
     expect(localStorage.getItem('launchFlag')).toBeNull()
     expect(switchTab).not.toHaveBeenCalled()
   })

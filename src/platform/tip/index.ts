@@ -97,6 +97,11 @@ export const tip = {
     replaceSlot(duration)
     showToast({ message: text, duration })
   },
+  /** Warning toast with the kit's warning icon. */
+  warning(text: string, duration = 2000) {
+    replaceSlot(duration)
+    showToast({ message: text, icon: 'warning-o', duration })
+  },
   /**
    * Blocking loading indicator of the page on top, until `loaded` or that page's unload; returns its
    * token for `loaded`. Pages open theirs through their page scope.
