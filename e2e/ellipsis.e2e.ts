@@ -163,9 +163,11 @@ for (const c of CASES) {
     await text.filter({ hasText: LONG.slice(0, 6) }).waitFor()
     await text.scrollIntoViewIfNeeded()
     // measure where the page and its popups come to rest
-    await page.evaluate(() =>
-      Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)),
-    )
+    await page.evaluate(async () => {
+      // a transition begins on the frame after its element shows
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+      await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished))
+    })
 
     const lines = await drawnLines(text)
     assert.equal(lines.length, 1, `drawn on ${lines.length} lines: ${lines.join(' / ')}`)
