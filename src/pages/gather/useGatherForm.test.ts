@@ -304,6 +304,29 @@ describe('collection form: position', () => {
     expect(form.fields.waterSite).toBe('浙江省杭州市西湖区北山街12号')
   })
 
+  it.each([
+    ['black-odorous', BlackWaterIndex],
+    ['high-quality', HighQualityWaterIndex],
+  ])('should do nothing with a position picked after the %s form has closed', async (_kind, Page) => {
+    const geocoder = fakeGeocoder()
+    const { map, fire, wrapper } = await openForm(Page, { geocoder })
+    map.vm.$emit('controltap', { controlId: 'mapLocation' })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/gather/CommonMapDetail', expect.anything())
+    // the picker covers the form, then the form closes beneath it
+    await fire('hide')
+    await fire('unload')
+    wrapper.unmount()
+    vi.clearAllMocks()
+
+    expect(() => eventBus.emit('getAddress', { address: '浙江省杭州市余杭区五常街道五常大道88号', latitude: '30.3', longitude: '120.2' })).not.toThrow()
+    await flushPromises()
+    expect(geocoder.addressToRegion).not.toHaveBeenCalled()
+    expect(fakes.moveTo).not.toHaveBeenCalled()
+    expect(modal).not.toHaveBeenCalled()
+    expect(tip.toast).not.toHaveBeenCalled()
+    expect(tip.error).not.toHaveBeenCalled()
+  })
+
   it('should step the scale with the zoom controls and re-locate to 6 decimals at scale 16', async () => {
     const { form, map, location } = await openForm()
     for (let i = 0; i < 5; i++) map.vm.$emit('controltap', { controlId: 'mapaddScale' })
