@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { pageErrors, reviseAnswer, toast, top, useApp, type LoggedRequest } from './harness.ts'
 
 const app = useApp()
 
@@ -298,11 +298,9 @@ test('river quality: rings per row, renamed and redrawn after the next page', as
 test('river quality: counts of one to three digits stand apart from the pollutant badges', async () => {
   const counts = [7, 12, 123]
   const { page, view } = await openRoute(RIVER_QUALITY)
-  await page.route('**/queryRiverQualityList?*', async (route) => {
-    const answer = await route.fetch()
-    const body = (await answer.json()) as { result: { records: Record<string, unknown>[] } }
+  await reviseAnswer<{ result: { records: Record<string, unknown>[] } }>(page, '**/queryRiverQualityList?*', (body) => {
     const records = body.result.records.map((r, i) => (i < counts.length ? { ...r, sectionNum13: counts[i], sectionNum6: counts[i], pollute: ['氨氮', '总磷', '化学需氧量'] } : r))
-    await route.fulfill({ response: answer, json: { ...body, result: { ...body.result, records } } })
+    return { ...body, result: { ...body.result, records } }
   })
   await page.reload()
   const cards = view.locator('[data-test=evaluation-card]')

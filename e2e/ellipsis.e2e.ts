@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openOver, pageErrors, top, useApp } from './harness.ts'
+import { jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp } from './harness.ts'
 import { drawnLines, inkBox } from './drawn.ts'
 import type { Box } from './map-sight.ts'
 import { textCut } from './text-sight.ts'
@@ -15,12 +15,6 @@ const COLLECTOR = { id: 1, name: '张明', phone: '13800000001', headImg: '', sp
 const LONG = '澄溪河东塘村段黑臭水体综合整治示范工程二期北岸支流(HZ-HC-0001)沿线截污纳管配套段'
 
 type Rec = Record<string, unknown>
-
-/** JSON text of each value, percent-encoded, as the record page passes them. */
-const jsonQuery = (params: Record<string, unknown>) =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join('&')
 
 interface Case {
   name: string
@@ -131,16 +125,11 @@ const CASES: Case[] = [
 ]
 
 /** Answers `glob` as the server does, with `change` applied to each record of the result. */
-async function lengthenAnswer(page: Page, glob: string, change: (record: Rec) => void) {
-  await page.route(glob, async (route) => {
-    const response = await route.fetch()
-    const body = (await response.json()) as { result?: unknown }
-    const result = body.result as Rec | Rec[] | undefined
+const lengthenAnswer = (page: Page, glob: string, change: (record: Rec) => void) =>
+  reviseAnswer<{ result?: Rec | Rec[] }>(page, glob, ({ result }) => {
     const records = Array.isArray(result) ? result : Array.isArray(result?.records) ? (result.records as Rec[]) : result ? [result] : []
     records.forEach(change)
-    await route.fulfill({ response, json: body })
   })
-}
 
 const boxOf = async (target: Locator): Promise<Box> => {
   const r = (await target.boundingBox())!

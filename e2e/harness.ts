@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { after, before, beforeEach } from 'node:test'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { startServer } from '../devserver/main.ts'
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -245,3 +245,32 @@ export function useApp(options: StartOptions & { resetEachTest?: boolean } = {})
     })
   return app
 }
+
+/** A page query of JSON texts, each percent-encoded, as pages pass records to each other. */
+export const jsonQuery = (params: Record<string, unknown>) =>
+  Object.entries(params)
+    .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
+    .join('&')
+
+/** Waits until an input (the first, where there are several) reads `value`. */
+export async function valueIs(input: Locator, value: RegExp | string) {
+  for (let i = 0; i < 200; i++) {
+    const shown = (await input.count()) > 0 ? await input.first().inputValue() : undefined
+    if (shown !== undefined && (typeof value === 'string' ? shown === value : value.test(shown))) return
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+  throw new Error(`the input never read ${value}`)
+}
+
+/** Answers `glob` with what the server answers, its JSON body as `revise` returns it (or changes it in place). */
+export async function reviseAnswer<T>(page: Page, glob: string, revise: (body: T) => T | void) {
+  await page.route(glob, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as T
+    await route.fulfill({ response, json: revise(body) ?? body })
+  })
+}
+
+/** Resolves once the page that holds `target` has slid in. */
+export const atRest = (target: Locator) =>
+  target.evaluate(async (el) => void (await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])))

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { pageErrors, top, useApp } from './harness.ts'
+import { pageErrors, reviseAnswer, top, useApp } from './harness.ts'
 import { inkBox } from './drawn.ts'
 import type { Box } from './map-sight.ts'
 
@@ -41,11 +41,7 @@ for (const [name, rate, shown] of [
   test(`the dial's labels stand apart inside the dial at the page's width, with ${name}`, async () => {
     const page = await app.open({ hash: `#/${HEALTH}`, storage: { launchFlag: true } })
     if (rate !== undefined) {
-      await page.route('**/basinfull/health/stat?*', async (route) => {
-        const answer = await route.fetch()
-        const body = (await answer.json()) as { result: Record<string, unknown> }
-        await route.fulfill({ response: answer, json: { ...body, result: { ...body.result, goalPerCity: rate } } })
-      })
+      await reviseAnswer<{ result: Record<string, unknown> }>(page, '**/basinfull/health/stat?*', (body) => ({ ...body, result: { ...body.result, goalPerCity: rate } }))
       await page.reload()
     }
     const view = top(page, HEALTH)

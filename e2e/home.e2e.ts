@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, useApp } from './harness.ts'
+import { top, pageErrors, readStorage, reviseAnswer, useApp } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 
 const app = useApp({ resetEachTest: false })
@@ -104,11 +104,10 @@ test('home: tiles, notices and news from the backend; banners cached after the f
 test('home: a wrapped notice leaves no character alone on its last line', async () => {
   const contents = ['汀禾云策系统升级维护公告', '关于开展2020年度黑臭水体排查工作的通知', '关于进一步加强全市河湖长制巡河工作的通知公告']
   const page = await app.open({ storage: { launchFlag: true } })
-  await page.route('**/homepage/getNoticeList*', async (route) => {
-    const answer = await route.fetch()
-    const body = (await answer.json()) as { result: Record<string, unknown>[] }
-    await route.fulfill({ response: answer, json: { ...body, result: contents.map((content, i) => ({ ...body.result[i % body.result.length], content })) } })
-  })
+  await reviseAnswer<{ result: Record<string, unknown>[] }>(page, '**/homepage/getNoticeList*', (body) => ({
+    ...body,
+    result: contents.map((content, i) => ({ ...body.result[i % body.result.length], content })),
+  }))
   await page.reload()
   const notices = home(page).locator('.home__notice .van-cell__value')
   await notices.nth(contents.length - 1).waitFor()

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openOver, pageErrors, screenHeld, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { jsonQuery as json, openOver, pageErrors, screenHeld, toast, top, useApp, type LoggedRequest } from './harness.ts'
 
 // The back key while a request is out: a load lets the page go and leaves nothing behind,
 // a save keeps its page until the answer, and a return from a photo preview reloads.
@@ -14,10 +14,6 @@ const WEST_LAKE = { latitude: 30.2566, longitude: 120.1256 }
 const CITY = { provinceCode: '330000', cityCode: '330100' }
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64')
 
-const json = (params: Record<string, unknown>) =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join('&')
 const requests = async (path: string): Promise<LoggedRequest[]> => (await app.log()).filter((r) => r.path === path)
 const loading = (page: Page) => page.locator('.van-toast--loading')
 /** Lets the app handle what it was just told (the back key, an answer) before we look. */

@@ -1,20 +1,11 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { openOver, pageErrors, top, useApp } from './harness.ts'
+import { atRest, jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp, valueIs } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 import { BLACK_LIST, BOTH, QUALITY_INFO, QUALITY_LIST, dialog, home, openAs } from './supervision-helpers.ts'
 
 const app = useApp()
-
-const jsonQuery = (params: Record<string, unknown>) =>
-  Object.entries(params)
-    .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
-    .join('&')
-
-/** Resolves once the page that holds `target` has slid in. */
-const settled = (target: Locator) =>
-  target.evaluate(async (el) => void (await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])))
 
 type Rgba = [number, number, number, number]
 
@@ -58,16 +49,12 @@ async function contrastOf(target: Locator): Promise<Contrast> {
   return { ratio: (light + 0.05) / (dark + 0.05), drawn: seen.drawn, placeholder: seen.placeholder }
 }
 
-/** Waits until an input or a text area reads `value`. */
-async function valueIs(input: Locator, value: string) {
-  for (let i = 0; i < 200; i++) {
-    if ((await input.count()) > 0 && (await input.inputValue()) === value) return
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-  throw new Error(`the field never read ${value}`)
-}
-
 const fieldOf = (view: Locator, label: string) => view.locator('.van-field', { has: view.page().locator('.van-field__label', { hasText: label }) })
+/** A locked field: its label, and its value named `name`. */
+const lockedField = (view: Locator, label: string, name: string, value: string) => [
+  { name: label, target: fieldOf(view, label).locator('.van-field__label') },
+  { name, target: fieldOf(view, label).locator('input'), value },
+]
 
 interface ReadOnlyCase {
   page: string
@@ -83,23 +70,13 @@ const READ_ONLY: ReadOnlyCase[] = [
     page: 'the completion view of a finished record',
     route: 'pages/blackspecial/BlackInspectionList',
     params: { waterName: '紫金港', waterId: '106', edit: 'edit' },
-    values: (view) => [
-      { name: '进行满意度调查', target: fieldOf(view, '进行满意度调查').locator('.van-field__label') },
-      { name: 'its count', target: fieldOf(view, '进行满意度调查').locator('input'), value: '50' },
-      { name: "结果为'满意'的", target: fieldOf(view, "结果为'满意'的").locator('.van-field__label') },
-      { name: 'its count', target: fieldOf(view, "结果为'满意'的").locator('input'), value: '46' },
-    ],
+    values: (view) => [...lockedField(view, '进行满意度调查', 'its count', '50'), ...lockedField(view, "结果为'满意'的", 'its count', '46')],
   },
   {
     page: 'the monitoring point form in edit mode',
     route: QUALITY_INFO,
     params: { edit: 'edit', data: { qualityId: '801', waterId: '101', waterName: '西溪河' } },
-    values: (view) => [
-      { name: '透明度', target: fieldOf(view, '透明度').locator('.van-field__label') },
-      { name: 'the transparency', target: fieldOf(view, '透明度').locator('input'), value: '32.5' },
-      { name: '溶解氧', target: fieldOf(view, '溶解氧').locator('.van-field__label') },
-      { name: 'the dissolved oxygen', target: fieldOf(view, '溶解氧').locator('input'), value: '3.2' },
-    ],
+    values: (view) => [...lockedField(view, '透明度', 'the transparency', '32.5'), ...lockedField(view, '溶解氧', 'the dissolved oxygen', '3.2')],
   },
   {
     page: 'the on-site record of a finished water',
@@ -115,7 +92,7 @@ for (const c of READ_ONLY) {
     for (const { name, target, value } of c.values(view)) {
       if (value === undefined) await target.waitFor()
       else await valueIs(target, value)
-      await settled(target)
+      await atRest(target)
       const seen = await contrastOf(target)
       assert.ok(seen.ratio >= 4.5, `${name} is drawn in ${seen.drawn} at ${seen.ratio.toFixed(2)}:1`)
       if (value !== undefined) {
@@ -132,7 +109,7 @@ test('the privacy policy draws its inline link on one line, and every link insid
   const view = top(page, 'pages/protocol/PrivacyPolicy')
   const link = view.getByRole('link', { name: '此处', exact: true })
   await link.waitFor()
-  await settled(link)
+  await atRest(link)
   await link.scrollIntoViewIfNeeded()
   assert.equal(await link.evaluate((el) => el.getClientRects().length), 1, `drawn as ${JSON.stringify(await drawnLines(link))}`)
   // a link longer than the room left still breaks, at the column's edge rather than past it
@@ -150,14 +127,10 @@ test('the privacy policy draws its inline link on one line, and every link insid
 const LONG_NAME = '城北新区滨江大道东段生态治理示范工程'
 
 /** Answers the water lists with every name made long, so a title wraps just before its code. */
-async function longNames(page: Page, name: string) {
-  await page.route('**/mirel/app/supervise/getPageList?*', async (route) => {
-    const answer = await route.fetch()
-    const body = (await answer.json()) as { result?: { records?: { waterName?: string }[] } }
+const longNames = (page: Page, name: string) =>
+  reviseAnswer<{ result?: { records?: { waterName?: string }[] } }>(page, '**/mirel/app/supervise/getPageList?*', (body) => {
     for (const row of body.result?.records ?? []) row.waterName = name
-    await route.fulfill({ response: answer, json: body })
   })
-}
 
 const TITLES = [
   { card: 'a water card of the black-odorous list', route: BLACK_LIST, query: '', title: '.water-card__title' },
@@ -174,7 +147,7 @@ for (const c of TITLES) {
       await home(page).waitFor()
       const title = (await openOver(page, c.route, c.query)).locator(c.title).first()
       await title.waitFor()
-      await settled(title)
+      await atRest(title)
       const text = await title.innerText()
       const code = text.slice(text.lastIndexOf('('))
       assert.match(code, /^\([A-Z]{2}-HC-\d{3}\)$/)

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page, Route } from 'playwright-core'
-import { pageErrors, readStorage, toast, top, useApp } from './harness.ts'
+import { pageErrors, readStorage, toast, top, useApp, valueIs } from './harness.ts'
 import { BOTH, QUALITY_DETAIL, QUALITY_INFO, QUALITY_LIST, answerDialog, cardTitles, home, openAs, requestsUntil } from './supervision-helpers.ts'
 
 const app = useApp()
@@ -21,15 +21,6 @@ async function openPoints(page: Page, list: Locator, water: string) {
   return view
 }
 
-/** Waits until an input reads `value`. */
-async function valueIs(input: Locator, value: RegExp | string) {
-  for (let i = 0; i < 200; i++) {
-    const shown = await input.inputValue()
-    if (typeof value === 'string' ? shown === value : value.test(shown)) return
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-  throw new Error(`the input never read ${value}`)
-}
 
 async function addPhoto(view: Locator) {
   await view.locator('input.mirel-upload__input[multiple]').setInputFiles({ name: 'water.png', mimeType: 'image/png', buffer: PNG })

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { jsonQuery, pageErrors, toast, top, useApp, valueIs, type LoggedRequest } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 
 const app = useApp()
@@ -20,8 +20,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const requests = async (op: string): Promise<LoggedRequest[]> => (await app.log()).filter((r) => r.path === `/mirel/app/supervise/${op}`)
 const errors = (view: Locator) => view.locator('.van-field__error-message').allInnerTexts()
-const hashOf = (route: string, params: Record<string, unknown>) =>
-  `#/${route}?${Object.entries(params).map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`).join('&')}`
+const hashOf = (route: string, params: Record<string, unknown>) => `#/${route}?${jsonQuery(params)}`
 
 async function openApp(hash: string, roleCode = 'headman') {
   const page = await app.open({ hash, storage: { launchFlag: true, userInfo: HEADMAN, roleCode }, geolocation: DEVICE, permissions: ['geolocation'] })
@@ -38,14 +37,6 @@ async function uploaded(scope: Locator, count: number) {
   await scope.locator('.mirel-upload__progress').first().waitFor({ state: 'detached' })
 }
 
-/** Waits until a field holds `value` (read-only fields show their text as a value). */
-async function valueIs(field: Locator, value: string) {
-  for (let i = 0; i < 200; i++) {
-    if ((await field.count()) > 0 && (await field.first().inputValue()) === value) return
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
-  throw new Error(`the field never read ${value}`)
-}
 
 const stepTab = (view: Locator, name: string) => view.locator('.van-tabbar-item', { hasText: name })
 
