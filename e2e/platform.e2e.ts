@@ -376,3 +376,29 @@ test('a toast breaks its text only right after a comma, or draws it on one line'
   }
   assert.deepEqual(broken, [])
 })
+
+test('a phrase wider than a toast breaks inside it, its glyphs within the toast and the window', async () => {
+  // a server text without any punctuation: it must break somewhere, and not past the toast
+  const text = '服务器返回了一段很长而且没有任何标点符号的错误信息ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
+  const outside: string[] = []
+  for (const list of REFUSING_LISTS) {
+    await app.fail({ path: list.path, times: 1, status: 200, body: { success: false, message: text, result: null } })
+    const page = await open(`#/${list.route}`)
+    const shown = toast(page, text)
+    await shown.waitFor()
+    const sight = await shown.evaluate((el) => {
+      const box = el.getBoundingClientRect()
+      const range = document.createRange()
+      range.selectNodeContents(el.querySelector('.van-toast__text')!)
+      const glyphs = [...range.getClientRects()]
+      return {
+        inside: glyphs.every((r) => r.left >= box.left - 0.5 && r.right <= box.right + 0.5),
+        scrolls: document.scrollingElement!.scrollWidth > window.innerWidth,
+      }
+    })
+    if (!sight.inside || sight.scrolls) outside.push(`${list.kind}: ${JSON.stringify(sight)}`)
+    assert.ok((await drawnLines(shown.locator('.van-toast__text'))).length > 1, `${list.kind}: drawn on one line`)
+    await app.closePages()
+  }
+  assert.deepEqual(outside, [])
+})
