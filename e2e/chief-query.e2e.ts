@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { pageErrors, reviseAnswer, toast, top, useApp, type LoggedRequest } from './harness.ts'
+import { animationsEnd, type LoggedRequest, pageErrors, reviseAnswer, toast, top, useApp } from './harness.ts'
 
 const app = useApp()
 
@@ -305,7 +305,7 @@ test('river quality: counts of one to three digits stand apart from the pollutan
   await page.reload()
   const cards = view.locator('[data-test=evaluation-card]')
   await cards.nth(counts.length - 1).locator('[data-test=pollute]').nth(2).waitFor()
-  await view.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)))
+  await animationsEnd(view)
   for (const [i, n] of counts.entries()) {
     const card = cards.nth(i)
     assert.deepEqual(await card.locator('.river-card__legend strong').allTextContents(), [String(n), String(n)])

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp } from './harness.ts'
+import { animationsEnd, jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp } from './harness.ts'
 import { drawnLines, inkBox } from './drawn.ts'
 import type { Box } from './map-sight.ts'
 import { textCut } from './text-sight.ts'
@@ -152,11 +152,9 @@ for (const c of CASES) {
     await text.filter({ hasText: LONG.slice(0, 6) }).waitFor()
     await text.scrollIntoViewIfNeeded()
     // measure where the page and its popups come to rest
-    await page.evaluate(async () => {
-      // a transition begins on the frame after its element shows
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
-      await Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished))
-    })
+    // a transition begins on the frame after its element shows
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
+    await animationsEnd(text, 'document')
 
     const lines = await drawnLines(text)
     assert.equal(lines.length, 1, `drawn on ${lines.length} lines: ${lines.join(' / ')}`)

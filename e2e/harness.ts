@@ -271,6 +271,21 @@ export async function reviseAnswer<T>(page: Page, glob: string, revise: (body: T
   })
 }
 
+/** Whose animations `animationsEnd` waits for. */
+export type AnimationScope = 'self' | 'subtree' | 'page-host' | 'document'
+
+/**
+ * Resolves once the animations of `target` have ended: its own, those within it too, those of the
+ * page that holds it, or all on the page. Endless ones (spinners) are not waited for, and one
+ * cancelled, as when its element leaves mid-way, has ended too.
+ */
+export const animationsEnd = (target: Locator, scope: AnimationScope = 'self') =>
+  target.evaluate(async (el, of) => {
+    const root = of === 'page-host' ? el.closest('.page-host') : el
+    const running = of === 'document' ? el.ownerDocument.getAnimations() : (root?.getAnimations({ subtree: of === 'subtree' }) ?? [])
+    const finite = running.filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)))
+  }, scope)
+
 /** Resolves once the page that holds `target` has slid in. */
-export const atRest = (target: Locator) =>
-  target.evaluate(async (el) => void (await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])))
+export const atRest = (target: Locator) => animationsEnd(target, 'page-host')

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { pageErrors, reviseAnswer, top, useApp } from './harness.ts'
+import { animationsEnd, pageErrors, reviseAnswer, top, useApp } from './harness.ts'
 import { inkBox } from './drawn.ts'
 import type { Box } from './map-sight.ts'
 
@@ -47,7 +47,7 @@ for (const [name, rate, shown] of [
     const view = top(page, HEALTH)
     await view.locator('[data-test=gauge] svg text').filter({ hasText: new RegExp(`^${shown}$`) }).waitFor()
     // the page slides in when it opens: read it where it comes to rest
-    await view.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)))
+    await animationsEnd(view)
     const labels = await dialLabels(view)
     assert.deepEqual(labels.map((l) => l.text), ['0', '20', '40', '60', '80', '100', shown])
     const dial = (await view.locator('[data-test=gauge]').boundingBox())!

@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { top, pageErrors, readStorage, reviseAnswer, useApp } from './harness.ts'
+import { animationsEnd, pageErrors, readStorage, reviseAnswer, top, useApp } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 
 const app = useApp({ resetEachTest: false })
@@ -41,7 +41,7 @@ test('first run: the guide asks for the agreement, then opens home; the next sta
   assert.equal(await start.count(), 0)
 
   // let the page finish sliding in before the finger lands
-  await guide.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await animationsEnd(guide)
   await swipeLeft(page)
   await start.waitFor()
   await start.click()

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { atRest, jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp, valueIs } from './harness.ts'
+import { animationsEnd, atRest, jsonQuery, openOver, pageErrors, reviseAnswer, top, useApp, valueIs } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 import { BLACK_LIST, BOTH, QUALITY_INFO, QUALITY_LIST, dialog, home, openAs } from './supervision-helpers.ts'
 
@@ -167,7 +167,7 @@ test('the county password dialog centres its six boxes', async () => {
   const page = await app.open({ storage: { launchFlag: true, demo: 'ycrx' } })
   const modal = dialog(page)
   await modal.locator('.code-boxes__box').first().waitFor()
-  await modal.evaluate(async (el) => void (await Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished))))
+  await animationsEnd(modal, 'subtree')
   const gaps = await modal.evaluate((el) => {
     const box = el.getBoundingClientRect()
     const boxes = [...el.querySelectorAll('.code-boxes__box')].map((b) => b.getBoundingClientRect())

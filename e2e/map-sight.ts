@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
+import { animationsEnd } from './harness.ts'
 
 /** A box in the window's px. */
 export interface Box {
@@ -31,7 +32,7 @@ const centre = (b: Box) => ({ x: (b.left + b.right) / 2, y: (b.top + b.bottom) /
 export async function mapSight(view: Locator, bars: Bars = {}): Promise<MapSight> {
   const { top = '.title-bar', bottom } = bars
   // a page slides in when it opens: read it where it comes to rest
-  await view.evaluate((host) => Promise.all(host.getAnimations().map((a) => a.finished)))
+  await animationsEnd(view)
   return view.evaluate(
     (host, [topBar, bottomBar]) => {
       const map = host.querySelector('.map-view')

@@ -1,7 +1,7 @@
 // What the pages draw, read from the screen's px: glyphs, our own pictures, the dashboard's rings.
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { holdRequestsUntil, top, useApp } from './harness.ts'
+import { animationsEnd, holdRequestsUntil, top, useApp } from './harness.ts'
 import { countPixels, near, screenPixels } from './pixels.ts'
 import { assets } from '../scripts/make-assets.mjs'
 
@@ -23,8 +23,8 @@ test('login: the back arrow is drawn at the top left, and a tap on it goes back'
   const back = top(page, 'pages/public/login').locator('.login__back')
   await back.waitFor()
   // the page slides in from the bottom
+  await animationsEnd(back, 'document')
   const settled = await back.evaluate(async (el) => {
-    await Promise.all(el.ownerDocument.getAnimations().map((a) => a.finished.catch(() => undefined)))
     for (let i = 0; i < 100 && el.getBoundingClientRect().top > 60; i++) await new Promise((r) => setTimeout(r, 20))
     return el.getBoundingClientRect().toJSON()
   })

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { jsonQuery, pageErrors, toast, top, useApp, valueIs, type LoggedRequest } from './harness.ts'
+import { atRest, jsonQuery, type LoggedRequest, pageErrors, toast, top, useApp, valueIs } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 
 const app = useApp()
@@ -269,9 +269,9 @@ test('"备注" is a bordered box, empty or not, drawn against the page', async (
   const box = record.locator('.van-field', { has: page.locator('textarea') }).last()
   await valueIs(box.locator('textarea'), '现场督查已完成')
   await box.locator('textarea').fill('')
+  // a page slides in when it opens: read it where it comes to rest
+  await atRest(box)
   const drawn = await box.evaluate(async (el) => {
-    // a page slides in when it opens: read it where it comes to rest
-    await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])
     el.scrollIntoView({ block: 'center', behavior: 'instant' })
     await new Promise(requestAnimationFrame)
     const style = getComputedStyle(el)

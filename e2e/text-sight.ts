@@ -1,4 +1,5 @@
 import type { Locator } from 'playwright-core'
+import { atRest } from './harness.ts'
 
 /** How an input shows its value: whole when nothing of it is scrolled out of the box, and the box within the window. */
 export interface InputSight {
@@ -7,10 +8,10 @@ export interface InputSight {
   inWindow: boolean
 }
 
-export function inputSight(input: Locator): Promise<InputSight> {
-  return input.evaluate(async (el: HTMLInputElement) => {
-    // a page slides in when it opens: read it where it comes to rest
-    await Promise.all(el.closest('.page-host')?.getAnimations().map((a) => a.finished) ?? [])
+export async function inputSight(input: Locator): Promise<InputSight> {
+  // a page slides in when it opens: read it where it comes to rest
+  await atRest(input)
+  return input.evaluate((el: HTMLInputElement) => {
     const r = el.getBoundingClientRect()
     return { value: el.value, whole: el.scrollWidth <= el.clientWidth, inWindow: r.left >= 0 && r.right <= window.innerWidth && r.width > 0 }
   })
