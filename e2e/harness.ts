@@ -251,6 +251,8 @@ export const jsonQuery = (params: Record<string, unknown>) =>
   Object.entries(params)
     .map(([k, v]) => `${k}=${encodeURIComponent(JSON.stringify(v))}`)
     .join('&')
+/** The address of `route` with `params` as its page query. */
+export const hashOf = (route: string, params: Record<string, unknown>) => `#/${route}?${jsonQuery(params)}`
 
 /** Waits until an input (the first, where there are several) reads `value`. */
 export async function valueIs(input: Locator, value: RegExp | string) {

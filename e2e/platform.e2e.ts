@@ -356,16 +356,21 @@ const REFUSING_LISTS = [
   { kind: 'with an icon', route: 'pages/RiverChief/Query/RiversList/OneFiles/OneFiles', path: '/mirel/app/chief/appChiefRiverInfo/getList', icon: true },
   { kind: 'plain', route: 'pages/RiverChief/index/todoList', path: '/mirel/app/chief/appChiefProblemInfo/list', icon: false },
 ]
+/** Opens `list` with its first page refused with `text`, once the toast saying it shows. */
+async function refusedToast(list: (typeof REFUSING_LISTS)[number], text: string) {
+  await app.fail({ path: list.path, times: 1, status: 200, body: { success: false, message: text, result: null } })
+  const page = await open(`#/${list.route}`)
+  const shown = toast(page, text)
+  await shown.waitFor()
+  return { page, shown }
+}
 const TOAST_TEXTS = ['网络异常,请稍后重试', '数据读取失败,请检查网络连接后再次刷新页面', '暂无数据']
 
 test('a toast breaks its text only right after a comma, or draws it on one line', async () => {
   const broken: string[] = []
   for (const list of REFUSING_LISTS) {
     for (const text of TOAST_TEXTS) {
-      await app.fail({ path: list.path, times: 1, status: 200, body: { success: false, message: text, result: null } })
-      const page = await open(`#/${list.route}`)
-      const shown = toast(page, text)
-      await shown.waitFor()
+      const { page, shown } = await refusedToast(list, text)
       assert.equal(await shown.locator('.van-toast__icon').count(), list.icon ? 1 : 0, `${list.kind}: ${text}`)
       const lines = await drawnLines(shown.locator('.van-toast__text'))
       assert.equal(lines.join(''), text)
@@ -382,10 +387,7 @@ test('a phrase wider than a toast breaks inside it, its glyphs within the toast 
   const text = '服务器返回了一段很长而且没有任何标点符号的错误信息ABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789'
   const outside: string[] = []
   for (const list of REFUSING_LISTS) {
-    await app.fail({ path: list.path, times: 1, status: 200, body: { success: false, message: text, result: null } })
-    const page = await open(`#/${list.route}`)
-    const shown = toast(page, text)
-    await shown.waitFor()
+    const { shown } = await refusedToast(list, text)
     const sight = await shown.evaluate((el) => {
       const box = el.getBoundingClientRect()
       const range = document.createRange()

@@ -21,7 +21,6 @@ async function openPoints(page: Page, list: Locator, water: string) {
   return view
 }
 
-
 async function addPhoto(view: Locator) {
   await view.locator('input.mirel-upload__input[multiple]').setInputFiles({ name: 'water.png', mimeType: 'image/png', buffer: PNG })
   await view.locator('.mirel-upload__tile img').first().waitFor()

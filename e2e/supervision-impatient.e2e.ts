@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { jsonQuery, pageErrors, screenHeld, toast, top, useApp } from './harness.ts'
+import { hashOf, pageErrors, screenHeld, toast, top, useApp } from './harness.ts'
 
 // An impatient user on the special-supervision pages: failed loads, taps and the back key.
 const app = useApp()
@@ -8,7 +8,6 @@ const app = useApp()
 const HOME = 'pages/home/home'
 const HEADMAN = { id: 3, name: '王芳', phone: '13800000003', headImg: '', specialFlag: 3 }
 const CITY = { provinceCode: '330000', cityCode: '330100' }
-const hashOf = (route: string, params: Record<string, unknown>) => `#/${route}?${jsonQuery(params)}`
 
 /** Opens the home tab, then `route` over it as a link would. */
 async function openOverHome(route: string, params: Record<string, unknown>) {

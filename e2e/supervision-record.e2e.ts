@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { atRest, jsonQuery, type LoggedRequest, pageErrors, toast, top, useApp, valueIs } from './harness.ts'
+import { atRest, hashOf, type LoggedRequest, pageErrors, toast, top, useApp, valueIs } from './harness.ts'
 import { drawnLines } from './drawn.ts'
 
 const app = useApp()
@@ -20,7 +20,6 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 const requests = async (op: string): Promise<LoggedRequest[]> => (await app.log()).filter((r) => r.path === `/mirel/app/supervise/${op}`)
 const errors = (view: Locator) => view.locator('.van-field__error-message').allInnerTexts()
-const hashOf = (route: string, params: Record<string, unknown>) => `#/${route}?${jsonQuery(params)}`
 
 async function openApp(hash: string, roleCode = 'headman') {
   const page = await app.open({ hash, storage: { launchFlag: true, userInfo: HEADMAN, roleCode }, geolocation: DEVICE, permissions: ['geolocation'] })
@@ -36,7 +35,6 @@ async function uploaded(scope: Locator, count: number) {
   await scope.locator('.mirel-upload__tile').nth(count - 1).waitFor()
   await scope.locator('.mirel-upload__progress').first().waitFor({ state: 'detached' })
 }
-
 
 const stepTab = (view: Locator, name: string) => view.locator('.van-tabbar-item', { hasText: name })
 
